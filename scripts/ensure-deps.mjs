@@ -1,0 +1,15 @@
+// Installs the project's dependencies when they are missing or older than the lock file.
+import { existsSync, statSync } from "node:fs";
+import { execSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import { dirname, join } from "node:path";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const marker = join(root, "node_modules", ".package-lock.json");
+const lock = join(root, "package-lock.json");
+const stale = !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000);
+if (stale) {
+  console.log("Installing dependencies...");
+  const cmd = existsSync(lock) ? "npm ci --no-audit --no-fund --ignore-scripts" : "npm install --no-audit --no-fund --ignore-scripts";
+  execSync(cmd, { cwd: root, stdio: "inherit" });
+}

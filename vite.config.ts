@@ -1,0 +1,10 @@
+import { defineConfig } from "vite";
+
+// The browser build. `__DEV_HOOKS__` exposes the game object on window for
+// browser tests in development and test builds only.
+export default defineConfig(({ mode }) => ({
+  base: "./",
+  build: { outDir: "dist", target: "es2022", sourcemap: mode !== "production" },
+  define: { __DEV_HOOKS__: JSON.stringify(mode !== "production" || process.env.GAME_TEST_HOOKS === "1") },
+  server: { host: "127.0.0.1" },
+}));

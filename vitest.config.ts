@@ -1,0 +1,13 @@
+import { defineConfig } from "vitest/config";
+
+// Unit and headless tests run in Node; browser tests live in e2e/ and run
+// through scripts/e2e.mjs against the built page.
+export default defineConfig({
+  define: { __DEV_HOOKS__: "true" },
+  test: {
+    include: ["test/**/*.test.ts"],
+    environment: "node",
+    pool: "threads",
+    testTimeout: 20000,
+  },
+});
