@@ -25,7 +25,7 @@ import type {
   WallTimers,
 } from "./types";
 import type { WechatApi } from "./wechat";
-import { createSeededRandom } from "./random";
+import { SeededRandomSource } from "./random";
 
 // ---------------------------------------------------------------- storage
 
@@ -330,24 +330,18 @@ export class RecordingAudio implements AudioOutput {
 // ---------------------------------------------------------------- random
 
 /** A seeded source; `script` puts exact values in front of the generated ones. */
-export class SeededRandom implements RandomSource {
-  private generator: () => number;
+export class SeededRandom extends SeededRandomSource implements RandomSource {
   private readonly scripted: number[] = [];
 
   constructor(seed = 1) {
-    this.generator = createSeededRandom(seed);
+    super(seed);
   }
 
-  next(): number {
-    return this.scripted.length > 0 ? (this.scripted.shift() as number) : this.generator();
+  override next(): number {
+    return this.scripted.length > 0 ? (this.scripted.shift() as number) : super.next();
   }
 
-  /** Starts the sequence again from a seed (scripted values are kept). */
-  reseed(seed: number): void {
-    this.generator = createSeededRandom(seed);
-  }
-
-  /** The next calls return these values, in order, before generated ones. */
+  /** The next calls return these values, in order, before generated ones (reseeding keeps them). */
   script(...values: number[]): void {
     this.scripted.push(...values);
   }

@@ -28,3 +28,21 @@ export function createSeededRandom(seed: number): () => number {
   for (let i = 0; i < 15; i++) next();
   return next;
 }
+
+/** A random source of the platform bundle backed by the seeded generator. */
+export class SeededRandomSource {
+  private generator: () => number;
+
+  constructor(seed: number) {
+    this.generator = createSeededRandom(seed);
+  }
+
+  next(): number {
+    return this.generator();
+  }
+
+  /** Starts the sequence again from a seed. */
+  reseed(seed: number): void {
+    this.generator = createSeededRandom(seed);
+  }
+}
