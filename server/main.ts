@@ -2,9 +2,10 @@
  * The local server `npm start` runs: serves the built page from dist/ on GET
  * and hands every POST to the game handler (the game-server stand-in).
  *
- * Listens on 127.0.0.1, port PORT (default 8080), moving on to the next port
- * when one is taken. Static paths are resolved inside the served folder and
- * refused when they would leave it. POST bodies are capped at 1 MB.
+ * Listens on 127.0.0.1, port PORT (default 8080; 0 picks a free one), moving
+ * on to the next port when one is taken; DIST_DIR names another folder to
+ * serve. Static paths are resolved inside the served folder and refused when
+ * they would leave it. POST bodies are capped at 1 MB.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { readFile, stat } from "node:fs/promises";
@@ -182,7 +183,7 @@ function portFromEnv(): number {
 
 const runDirectly = process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href;
 if (runDirectly) {
-  startServer({ port: portFromEnv() })
+  startServer({ port: portFromEnv(), root: process.env.DIST_DIR || undefined })
     .then(({ url }) => console.log(`Game running at ${url}`))
     .catch((err: unknown) => {
       console.error("could not start the server:", err);
