@@ -3,7 +3,7 @@
 // exits with the tests' status. Needs Chromium (`chromium` on PATH or CHROMIUM_PATH).
 import { spawn } from "node:child_process";
 import { join } from "node:path";
-import { buildPage, root, startServerProcess } from "./lib.mjs";
+import { buildPage, root, startServerProcess, stopServerProcess } from "./lib.mjs";
 
 await import("./ensure-deps.mjs");
 const distDir = join("e2e", ".artifacts", "dist");
@@ -20,7 +20,6 @@ try {
   const run = spawn(process.execPath, args, { cwd: root, stdio: "inherit", env: { ...process.env, GAME_URL: url } });
   status = await new Promise((resolve) => run.once("exit", (code, signal) => resolve(code ?? (signal ? 1 : 0))));
 } finally {
-  server.removeAllListeners("exit");
-  server.kill("SIGTERM");
+  await stopServerProcess(server);
 }
 process.exit(status);

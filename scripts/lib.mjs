@@ -18,9 +18,9 @@ export async function buildPage(outDir) {
  * address it prints once it listens.
  */
 export function startServerProcess({ distDir, port, echo = true }) {
-  const tsx = join(root, "node_modules", "tsx", "dist", "cli.mjs");
-  if (!existsSync(tsx)) throw new Error("tsx is missing; run npm install");
-  const child = spawn(process.execPath, [tsx, join(root, "server", "main.ts")], {
+  if (!existsSync(join(root, "node_modules", "tsx"))) throw new Error("tsx is missing; run npm install");
+  // One process (tsx as a loader, not its CLI wrapper), so stopping it stops the server.
+  const child = spawn(process.execPath, ["--import", "tsx", join(root, "server", "main.ts")], {
     cwd: root,
     env: { ...process.env, PORT: String(port), DIST_DIR: distDir },
     stdio: ["ignore", "pipe", "inherit"],
@@ -40,5 +40,15 @@ export function startServerProcess({ distDir, port, echo = true }) {
     child.stdout.on("data", onData);
     child.once("exit", (code) => reject(new Error(`server exited early (code ${code})`)));
     child.once("error", reject);
+  });
+}
+
+/** Stops a server started by startServerProcess and waits until it has gone. */
+export function stopServerProcess(child) {
+  child.removeAllListeners("exit");
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once("exit", () => resolve());
+    child.kill("SIGTERM");
   });
 }
