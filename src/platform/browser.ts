@@ -18,7 +18,6 @@
  */
 import type {
   AndroidHost,
-  AppLifecycle,
   DeviceClock,
   KeyValueStorage,
   Logger,
@@ -30,6 +29,7 @@ import type {
 import { FetchHttp } from "./fetchHttp";
 import { WebAudioOutput } from "./webAudio";
 import { SeededRandomSource } from "./random";
+import { LifecycleHandlers } from "./lifecycleHandlers";
 
 /** What a native Android app injects as `window.AndroidHost`. */
 export interface InjectedAndroidHost {
@@ -110,32 +110,21 @@ export class ConsoleLogger implements Logger {
  * becomes visible again or is restored from the back-forward cache. Each
  * transition is sent once, however many of these events report it.
  */
-export class PageLifecycle implements AppLifecycle {
-  private readonly hideHandlers = new Set<() => void>();
-  private readonly showHandlers = new Set<() => void>();
+export class PageLifecycle extends LifecycleHandlers {
   private hidden: boolean;
 
   constructor(doc: Document, win: Window) {
+    super();
     this.hidden = doc.visibilityState === "hidden";
     doc.addEventListener("visibilitychange", () => this.set(doc.visibilityState === "hidden"));
     win.addEventListener("pagehide", () => this.set(true));
     win.addEventListener("pageshow", () => this.set(doc.visibilityState === "hidden"));
   }
 
-  onHide(fn: () => void): () => void {
-    this.hideHandlers.add(fn);
-    return () => this.hideHandlers.delete(fn);
-  }
-
-  onShow(fn: () => void): () => void {
-    this.showHandlers.add(fn);
-    return () => this.showHandlers.delete(fn);
-  }
-
   private set(hidden: boolean): void {
     if (hidden === this.hidden) return;
     this.hidden = hidden;
-    for (const fn of [...(hidden ? this.hideHandlers : this.showHandlers)]) fn();
+    this.emit(hidden);
   }
 }
 

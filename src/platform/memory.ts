@@ -12,7 +12,6 @@
 import type {
   AnalyticsSink,
   AndroidHost,
-  AppLifecycle,
   AudioOutput,
   DeviceClock,
   HttpClient,
@@ -26,6 +25,7 @@ import type {
 } from "./types";
 import type { WechatApi } from "./wechat";
 import { SeededRandomSource } from "./random";
+import { LifecycleHandlers } from "./lifecycleHandlers";
 
 // ---------------------------------------------------------------- storage
 
@@ -417,29 +417,17 @@ export function formatLogArg(arg: unknown): string {
 // ---------------------------------------------------------------- lifecycle
 
 /** Hide and show sent by the test. */
-export class ManualLifecycle implements AppLifecycle {
-  private readonly hideHandlers = new Set<() => void>();
-  private readonly showHandlers = new Set<() => void>();
+export class ManualLifecycle extends LifecycleHandlers {
   hidden = false;
-
-  onHide(fn: () => void): () => void {
-    this.hideHandlers.add(fn);
-    return () => this.hideHandlers.delete(fn);
-  }
-
-  onShow(fn: () => void): () => void {
-    this.showHandlers.add(fn);
-    return () => this.showHandlers.delete(fn);
-  }
 
   hide(): void {
     this.hidden = true;
-    for (const fn of [...this.hideHandlers]) fn();
+    this.emit(true);
   }
 
   show(): void {
     this.hidden = false;
-    for (const fn of [...this.showHandlers]) fn();
+    this.emit(false);
   }
 }
 
