@@ -1,0 +1,147 @@
+/**
+ * GD: the one global state object. It holds the definitions, the save record,
+ * the pending-save flag and every manager (GDBase), the meta-game rules (the
+ * rule layers, GDRules), and runs the start-up sequence `init`.
+ *
+ * Caveats:
+ * - `GD.instance` creates the object on first use with the platform the entry
+ *   handed to `GD.setPlatform`; tests build their own with `new GD(platform)`
+ *   (and may install it as the instance with `GD.setInstance`).
+ * - `init` reads the save once. A stored text that is neither Base64 of JSON
+ *   nor JSON, or holds no record, is kept under a backup key and a fresh save
+ *   starts; fields missing from a stored record take their defaults.
+ * - A failure of either table source stops start-up with "load table error":
+ *   the callback never comes and nothing is saved from a half-built state.
+ * - A rule that throws during start-up is logged and the sequence goes on, so
+ *   one bad row cannot hold the game at the loading screen.
+ */
+import { createMemoryPlatform } from "../../platform/memory";
+import type { Platform } from "../../platform/types";
+import type { NamedJson } from "../libs/TableMgr";
+import { decodeSave, type CacheData } from "./netData";
+import { GDRules } from "./rules/index";
+
+export class GD extends GDRules {
+  private static entryPlatform: Platform | null = null;
+  private static current: GD | null = null;
+
+  /** The platform the first `instance` access will use (the entry sets it once). */
+  static setPlatform(platform: Platform): void {
+    GD.entryPlatform = platform;
+  }
+
+  /** Installs a game as the global instance (tests), or clears it with null. */
+  static setInstance(gd: GD | null): void {
+    GD.current = gd;
+  }
+
+  static get instance(): GD {
+    if (!GD.current) GD.current = new GD(GD.entryPlatform ?? GD.fallbackPlatform());
+    return GD.current;
+  }
+
+  private static fallbackPlatform(): Platform {
+    if (import.meta.env?.MODE === "test") return createMemoryPlatform();
+    throw new Error("GD.setPlatform must run before GD.instance is used");
+  }
+
+  /** The start-up sequence; `done` is called once, after the last start-of-day rule. */
+  init(done: () => void): void {
+    const { logger } = this.platform;
+    if (!this.isDebug) logger.traceEnabled = false;
+    this.readSave();
+    this.mgr_res.loadAllTable((error: unknown, assets: NamedJson[] | null) => {
+      if (error) {
+        logger.error("load table error", error);
+        return;
+      }
+      this.mgr_table.loadAll(assets, (secondError) => {
+        if (secondError) {
+          logger.error("load table error", secondError);
+          return;
+        }
+        this.runStartRules();
+        done();
+      });
+    });
+  }
+
+  /** Set-up of a new save: two pets of id 1 (flags 1 and 2), pet 1 current, drawings at 0. */
+  initNewPlayer(): void {
+    this.addPet(1);
+    this.addPet(1);
+    this.netData.curPetFlag = 1;
+    for (const id of this.defines.drawList) this.netData.drawBag[id] = 0;
+  }
+
+  /** The start-of-day rules, in the order the rules depend on. */
+  private runStartRules(): void {
+    const data = () => this.netData;
+    const steps: [string, () => void][] = [
+      ["initNewPlayer/versionCheck", () => (data().isNew ? this.initNewPlayer() : this.versionCheck())],
+      ["isCanGetSignIn", () => this.isCanGetSignIn()],
+      ["isCanToday", () => this.isCanToday()],
+      ["initRoleInfo", () => this.initRoleInfo()],
+      ["upDateSevenDayTask", () => this.upDateSevenDayTask()],
+      ["refreshDailyShop", () => this.refreshDailyShop()],
+      ["newDailyTask", () => data().dailyTaskInfo == null && this.newDailyTask()],
+      ["newWeekTask", () => data().weekTaskInfo == null && this.newWeekTask()],
+      ["resetDaily", () => this.resetDaily()],
+      ["newAchieve", () => data().achieveTaskInfo.length === 0 && this.newAchieve()],
+      ["upDateTaskInfo", () => this.upDateTaskInfo(0)],
+      ["upDateTaskInfo", () => this.upDateTaskInfo(1)],
+      ["initCopyShop", () => this.initCopyShop()],
+    ];
+    for (const [name, step] of steps) {
+      try {
+        step();
+      } catch (error) {
+        this.platform.logger.error("启动规则出错:", name, error);
+      }
+    }
+  }
+
+  /** Reads the stored save into `cacheData` and `netData` (the fresh record stays when there is none). */
+  private readSave(): void {
+    const fresh = this.netData;
+    const text = this.getCache();
+    const startFresh = (): void => {
+      this.cacheData = { v: 1, netData: fresh };
+    };
+    if (!text) return startFresh();
+    const read = decodeSave(text, fresh);
+    if (!read.ok) {
+      this.platform.logger.error("存档无法读取,已备份并重新开始:", read.reason);
+      this.keepBackup(text);
+      return startFresh();
+    }
+    const { filled, replaced } = read.repair;
+    if (replaced.length > 0) {
+      this.platform.logger.error("存档字段类型错误,已用默认值替换:", replaced.join(","));
+      this.keepBackup(text);
+    }
+    if (filled.length > 0) this.platform.logger.warn("存档缺少字段,已补默认值:", filled.join(","));
+    this.adoptSave(read.cacheData);
+  }
+
+  private adoptSave(cacheData: CacheData): void {
+    this.cacheData = cacheData;
+    this.netData = cacheData.netData;
+    this.netData.isNew = false;
+  }
+
+  /**
+   * Keeps an unreadable stored text under its own key before it can be
+   * overwritten. When even that fails, saving stays off for this run so the
+   * original text is never replaced.
+   */
+  private keepBackup(text: string): void {
+    const key = `${this.cacheName}_backup_${this.serverTime}`;
+    try {
+      this.setItem(key, text);
+    } catch (error) {
+      this.platform.logger.error("存档备份失败,本次不再写入存档:", error);
+      this.isSaveCache = false;
+    }
+  }
+}

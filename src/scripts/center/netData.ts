@@ -1,0 +1,400 @@
+/**
+ * The save record `netData` (56 fields) and its stored wrapper `cacheData`
+ * {v, netData}: the types of every field, the fresh record of a new save,
+ * and the completion of a stored record whose fields are missing.
+ *
+ * Caveats:
+ * - Map keys (flags, ids, days) are JSON texts; readers index with numbers,
+ *   which finds the same entry.
+ * - Times are milliseconds on the clock of `serverTime`.
+ * - The inner task, shop and stage records are filled by the rules; their
+ *   shapes here bind the stored text.
+ * - Reading accepts Base64 of JSON and plain JSON. A stored record is
+ *   completed field by field: a missing field takes its fresh default, and a
+ *   field of the wrong kind (say a text where a map belongs) is replaced by
+ *   its default too, reported so the caller can keep the original text.
+ */
+import { base64 } from "../libs/base64";
+
+/** Role level (cultivation) and the absolute bonuses of its row. */
+export interface LevelInfo {
+  level: number;
+  atk: number;
+  hp: number;
+  def: number;
+  hf: number;
+  curExp: number;
+}
+
+export interface RoleTreasureState {
+  id: number;
+  level: number;
+  isUnlock: boolean;
+}
+
+export interface RoleRecord {
+  id: number;
+  isUnlock: boolean;
+  treasureInfo: Record<string, RoleTreasureState>;
+}
+
+/** A learned pet skill: skill id, "_", value as a fraction ("3_0.12"); "" is an empty slot. */
+export type PetSkillStr = string;
+
+export interface PetRecord {
+  id: number;
+  level: number;
+  curExp: number;
+  curSkill: PetSkillStr[];
+}
+
+export interface BookRecord {
+  id: number;
+  level: number;
+}
+
+export interface SignInRecord {
+  /** Sign-in claims waiting. */
+  num: number;
+  /** Sign-in days claimed (0 to 7). */
+  signInnum: number;
+  /** Time of the last counted login day. */
+  lastRecord: number;
+}
+
+export interface EquipRecord {
+  id: number;
+  level: number;
+  isUse: boolean;
+}
+
+/** An idle-tower reward waiting: type 1 copper coins, 2 drawing, 3 equipment. */
+export interface KillTowerEntry {
+  id: number;
+  type: number;
+  num: number;
+}
+
+export interface MapBoxRecord {
+  mapId: number;
+  /** Best survival time in seconds. */
+  mapTime: number;
+  isPass: boolean;
+  /** Three flags: chest claimed. */
+  boxListStatus: boolean[];
+  /** Three flags: chest unlocked. */
+  boxLockStatus: boolean[];
+}
+
+/** Status codes of tasks, chests and achievements: 2 open, 0 claimable, 1 claimed. */
+export type TaskStatus = 0 | 1 | 2;
+
+/** A point chest (daily, weekly or seven-day). */
+export interface RewardBox {
+  levelId: number;
+  status: TaskStatus;
+  /** Reward texts "kind_id_value". */
+  reward: string[];
+}
+
+export interface SevenDayTask {
+  /** Task index, also its counter kind. */
+  type: number;
+  targetNum: number;
+  status: TaskStatus;
+  /** Points. */
+  reward: number;
+}
+
+export interface SevenDayRecord {
+  day: number;
+  /** 0 locked, 1 open. */
+  status: 0 | 1;
+  taskList: Record<string, SevenDayTask>;
+}
+
+export interface SevenDayTaskInfo {
+  curLevel: number;
+  curPoint: number;
+  pointList: number[];
+  allTaskList: Record<string, SevenDayRecord>;
+  /** Eleven counters, index = counter kind. */
+  targetNumList: number[];
+}
+
+export interface PeriodTask {
+  targetNum: number;
+  status: TaskStatus;
+  reward: number;
+  info: string;
+}
+
+/** Daily or weekly tasks. */
+export interface PeriodTaskInfo {
+  curLevel: number;
+  curPoint: number;
+  pointList: number[];
+  allTaskList: PeriodTask[];
+  targetNumList: number[];
+}
+
+export interface AchieveTask {
+  curLevel: number;
+  /** Red-magatama amounts by level. */
+  reward: number[];
+  curTargetNum: number;
+  targetNumList: number[];
+  status: TaskStatus;
+  /** Text with "*" where the screen puts the current target. */
+  info: string;
+}
+
+export interface DailyShopOffer {
+  itemId: number;
+  type: number;
+  num: number;
+  cost: number;
+  /** 1 copper coins, 2 red magatama, 3 free after a rewarded video. */
+  costType: number;
+  discount: number;
+  isBuy: boolean;
+}
+
+export interface CopyShopEntry {
+  id: number;
+  itemType: number;
+  itemId: number;
+  cost: number;
+  num: number;
+  /** Purchases per day; 0 = no limit. */
+  limitNum: number;
+  buyNum: number;
+}
+
+export interface ShareInfo {
+  shareRewardNum: number;
+  shareRecordTime: number;
+  shareNum: number;
+}
+
+/** The save record, in the order a fresh record holds its fields. */
+export interface NetData {
+  v: number;
+  copyGold: number;
+  gold: number;
+  highGold: number;
+  isNew: boolean;
+  isDoneAllGuide: boolean;
+  mapIndex: number;
+  levelInfo: LevelInfo;
+  lastTimeSever: number;
+  roleInfo: Record<string, RoleRecord>;
+  selectRoleId: number;
+  pets: Record<string, PetRecord>;
+  curPetFlag: number;
+  unlockBook: Record<string, BookRecord>;
+  maxStrength: number;
+  curStrength: number;
+  performanceSettings: number;
+  unLockSuperWeapon: number[];
+  signInRecord: SignInRecord;
+  equipBag: Record<string, EquipRecord>;
+  curEquip: number[];
+  drawBag: Record<string, number>;
+  gachaNum: number[];
+  freeGachaNum: number[];
+  boxKey: number[];
+  freeKillTower: number;
+  killTowerTime: number;
+  killTowerGet: Record<string, KillTowerEntry>;
+  lastKillTime: number[];
+  mapBox: Record<string, MapBoxRecord>;
+  loginDays: number;
+  sevenDayReward: Record<string, RewardBox>;
+  sevenDayTaskInfo: SevenDayTaskInfo | null;
+  getAllsevenDayReward: boolean;
+  dailyShop: DailyShopOffer[];
+  lastRefreshShopTime: number;
+  dailyReward: Record<string, RewardBox>;
+  dailyTaskInfo: PeriodTaskInfo | null;
+  weekReward: Record<string, RewardBox>;
+  weekTaskInfo: PeriodTaskInfo | null;
+  weekTaskStartTime: number;
+  achieveTaskInfo: AchieveTask[];
+  signVedioNum: number;
+  altsBaxList: number[];
+  isLookHelp: boolean;
+  copyMapIndex: number;
+  copyShopList: Record<string, CopyShopEntry>;
+  copyRewardNum: number;
+  shareInfo: ShareInfo;
+  isFirstInShop: boolean;
+  isFirstSharePet: boolean;
+  isFirstGetExp: boolean;
+  shareRewardGetRecord: unknown[];
+  blendPetQuailty: number[];
+  petFragment: number;
+  exchangeCode: string[];
+}
+
+/** The stored outer record. */
+export interface CacheData {
+  v: number;
+  netData: NetData;
+}
+
+/** What a fresh record reads from its surroundings. */
+export interface FreshRecordInputs {
+  /** `serverTime` when the record is made. */
+  now: number;
+  /** Start of the next day (`getNextDayTime`) when the record is made. */
+  nextDayTime: number;
+  /** Free draws a day per equipment box (`gachaFreeNum` of the definitions). */
+  gachaFreeNum: readonly number[];
+}
+
+const DEFAULT_INPUTS: FreshRecordInputs = { now: 0, nextDayTime: 0, gachaFreeNum: [1, 2, 2] };
+
+/** A fresh save record; every call builds new objects, so two records share nothing. */
+export function createNetData(inputs: FreshRecordInputs = DEFAULT_INPUTS): NetData {
+  return {
+    v: 0,
+    copyGold: 0,
+    gold: 500,
+    highGold: 0,
+    isNew: true,
+    isDoneAllGuide: false,
+    mapIndex: 1,
+    levelInfo: { level: 1, atk: 5, hp: 5, def: 1, hf: 5, curExp: 50 },
+    lastTimeSever: inputs.now,
+    roleInfo: {},
+    selectRoleId: 1,
+    pets: {},
+    curPetFlag: 0,
+    unlockBook: {},
+    maxStrength: 30,
+    curStrength: 30,
+    performanceSettings: 0,
+    unLockSuperWeapon: [],
+    signInRecord: { num: 0, signInnum: 0, lastRecord: 0 },
+    equipBag: {},
+    curEquip: [0, 0, 0, 0],
+    drawBag: {},
+    gachaNum: [0, 0, 0, 0],
+    freeGachaNum: [...inputs.gachaFreeNum],
+    boxKey: [0, 0, 0],
+    freeKillTower: 3,
+    killTowerTime: 0,
+    killTowerGet: {},
+    lastKillTime: [0, 0, 0],
+    mapBox: {},
+    loginDays: 0,
+    sevenDayReward: {},
+    sevenDayTaskInfo: null,
+    getAllsevenDayReward: false,
+    dailyShop: [],
+    lastRefreshShopTime: inputs.nextDayTime,
+    dailyReward: {},
+    dailyTaskInfo: null,
+    weekReward: {},
+    weekTaskInfo: null,
+    weekTaskStartTime: 0,
+    achieveTaskInfo: [],
+    signVedioNum: 0,
+    altsBaxList: [],
+    isLookHelp: false,
+    copyMapIndex: 1,
+    copyShopList: {},
+    copyRewardNum: 3,
+    shareInfo: { shareRewardNum: 5, shareRecordTime: 0, shareNum: 0 },
+    isFirstInShop: true,
+    isFirstSharePet: true,
+    isFirstGetExp: true,
+    shareRewardGetRecord: [],
+    blendPetQuailty: [],
+    petFragment: 0,
+    exchangeCode: [],
+  };
+}
+
+/** The field names of the record, in order. */
+export const NET_DATA_FIELDS = Object.keys(createNetData()) as (keyof NetData)[];
+
+type ValueKind = "list" | "map" | "number" | "text" | "flag" | "none";
+
+function kindOf(value: unknown): ValueKind {
+  if (Array.isArray(value)) return "list";
+  if (value === null || value === undefined) return "none";
+  if (typeof value === "object") return "map";
+  if (typeof value === "number") return Number.isFinite(value) ? "number" : "none";
+  return typeof value === "string" ? "text" : typeof value === "boolean" ? "flag" : "none";
+}
+
+/** What completing a stored record changed. */
+export interface RecordRepair {
+  /** Fields that were absent and took their defaults. */
+  filled: string[];
+  /** Fields of the wrong kind that were replaced by their defaults. */
+  replaced: string[];
+}
+
+/**
+ * Completes a stored record in place from a fresh one: absent fields are
+ * filled, fields of the wrong kind replaced (a field whose fresh value is null
+ * may hold null or a map); present fields of the right kind are kept.
+ */
+export function repairNetData(record: Record<string, unknown>, fresh: NetData): RecordRepair {
+  const repair: RecordRepair = { filled: [], replaced: [] };
+  for (const key of NET_DATA_FIELDS) {
+    const stored = record[key];
+    const want = kindOf(fresh[key]);
+    const have = kindOf(stored);
+    const fits = stored !== undefined && (have === want || (want === "none" && have === "map"));
+    if (fits) continue;
+    record[key] = fresh[key];
+    (stored === undefined ? repair.filled : repair.replaced).push(key);
+  }
+  return repair;
+}
+
+/** The stored text of a save: Base64 of the JSON of {v, netData}. */
+export function encodeSave(cacheData: CacheData): string {
+  return base64.encode(JSON.stringify(cacheData));
+}
+
+/** The result of reading a stored save text. */
+export type StoredSave =
+  | { ok: true; cacheData: CacheData; repair: RecordRepair }
+  | { ok: false; reason: string };
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function decodeBase64Json(text: string): unknown {
+  try {
+    return parseJson(base64.decode(text));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Reads a stored save text (Base64 of JSON, else plain JSON) and completes its
+ * record from `fresh`. Fails, without throwing, when the text is neither or
+ * holds no record under `netData`.
+ */
+export function decodeSave(text: string, fresh: NetData): StoredSave {
+  const parsed = decodeBase64Json(text) ?? parseJson(text);
+  if (parsed === undefined) return { ok: false, reason: "neither Base64 of JSON nor JSON" };
+  if (kindOf(parsed) !== "map" || kindOf((parsed as { netData?: unknown }).netData) !== "map") {
+    return { ok: false, reason: "no netData record" };
+  }
+  const cacheData = parsed as CacheData;
+  const repair = repairNetData(cacheData.netData as unknown as Record<string, unknown>, fresh);
+  return { ok: true, cacheData, repair };
+}
