@@ -1,0 +1,127 @@
+/**
+ * An event emitter with owners: listeners may be registered with an owner
+ * object (the handler's `this`), and `targetOff(owner)` drops all of that
+ * owner's listeners at once. `emit` delivers to the listeners present when it
+ * began; one removed during the delivery is skipped, one added is not called
+ * until the next emit. A listener that throws is logged and the others go on.
+ * `emit` takes at most four arguments so it allocates nothing.
+ */
+
+import { consoleLogger, describeError, type EngineLogger } from "./logger";
+
+// Handlers are called with whatever the emitter passes; callers type their own.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Listener = (...args: any[]) => void;
+
+interface Entry {
+  fn: Listener;
+  owner: unknown;
+  once: boolean;
+  alive: boolean;
+}
+
+export class EventEmitter {
+  private _listeners: Map<string, Entry[]> | null = null;
+  private _emitDepth = 0;
+  private _needsCompact = false;
+
+  /** Adds a listener; the same function with the same owner is added once. Returns the function. */
+  on<F extends Listener>(type: string, fn: F, owner?: unknown): F {
+    return this._add(type, fn, owner, false);
+  }
+
+  /** Like `on`, but the listener is removed before its first call. */
+  once<F extends Listener>(type: string, fn: F, owner?: unknown): F {
+    return this._add(type, fn, owner, true);
+  }
+
+  /** Removes listeners of a type: all of them, those of one function, or of one function and owner. */
+  off(type: string, fn?: Listener, owner?: unknown): void {
+    const list = this._listeners?.get(type);
+    if (!list) return;
+    for (const e of list) {
+      if (!e.alive) continue;
+      if (fn && e.fn !== fn) continue;
+      if (owner !== undefined && e.owner !== owner) continue;
+      this._kill(e);
+    }
+    this._compactIfIdle();
+  }
+
+  /** Removes every listener registered with this owner, of any type. */
+  targetOff(owner: unknown): void {
+    if (!this._listeners || owner == null) return;
+    for (const list of this._listeners.values()) {
+      for (const e of list) if (e.alive && e.owner === owner) this._kill(e);
+    }
+    this._compactIfIdle();
+  }
+
+  removeAllListeners(): void {
+    if (!this._listeners) return;
+    for (const list of this._listeners.values()) for (const e of list) this._kill(e);
+    this._compactIfIdle();
+  }
+
+  hasListener(type: string): boolean {
+    const list = this._listeners?.get(type);
+    if (!list) return false;
+    for (const e of list) if (e.alive) return true;
+    return false;
+  }
+
+  emit(type: string, a?: unknown, b?: unknown, c?: unknown, d?: unknown): void {
+    const list = this._listeners?.get(type);
+    if (!list || list.length === 0) return;
+    this._emitDepth++;
+    const n = list.length;
+    try {
+      for (let i = 0; i < n; i++) {
+        const e = list[i]!;
+        if (!e.alive) continue;
+        if (e.once) this._kill(e);
+        try {
+          e.fn.call(e.owner, a, b, c, d);
+        } catch (err) {
+          this.listenerLogger().error(`[engine] listener of "${type}" failed:`, describeError(err));
+        }
+      }
+    } finally {
+      this._emitDepth--;
+      this._compactIfIdle();
+    }
+  }
+
+  /** Where failing listeners are reported; nodes report to their engine's logger. */
+  protected listenerLogger(): EngineLogger {
+    return consoleLogger;
+  }
+
+  private _add<F extends Listener>(type: string, fn: F, owner: unknown, once: boolean): F {
+    if (!this._listeners) this._listeners = new Map();
+    let list = this._listeners.get(type);
+    if (!list) {
+      list = [];
+      this._listeners.set(type, list);
+    }
+    for (const e of list) if (e.alive && e.fn === fn && e.owner === owner) return fn;
+    list.push({ fn, owner, once, alive: true });
+    return fn;
+  }
+
+  private _kill(e: Entry): void {
+    e.alive = false;
+    this._needsCompact = true;
+  }
+
+  private _compactIfIdle(): void {
+    if (this._emitDepth > 0 || !this._needsCompact || !this._listeners) return;
+    this._needsCompact = false;
+    for (const [type, list] of this._listeners) {
+      let w = 0;
+      for (let r = 0; r < list.length; r++) if (list[r]!.alive) list[w++] = list[r]!;
+      list.length = w;
+      if (w === 0) this._listeners.delete(type);
+    }
+  }
+}

@@ -1,0 +1,238 @@
+/**
+ * Touch input. Touches arrive in screen coordinates (design pixels, origin at
+ * the bottom-left of the visible area, y up) from the DOM adapter (dom.ts) or
+ * from tests (`touchStart`/`touchMove`/`touchEnd`/`touchCancel`), are queued,
+ * and are dispatched in the input phase of the next frame (also while paused).
+ *
+ * A touch start goes to the nodes with touch listeners (or `blockInput`) that
+ * are active in the hierarchy and contain the point, topmost first (the draw
+ * order: the screen pass above the cameras, cameras by depth, then tree order
+ * with children sorted by zIndex). The first such node claims the touch and,
+ * when it swallows touches (the default), nothing below gets it; a node with
+ * `swallowTouches = false` lets it go on to the nodes below. The moves and the
+ * end go to the claiming nodes: "touchend" when released over the node,
+ * "touchcancel" otherwise (and when the touch is cancelled). Every event
+ * bubbles from the node up through its ancestors until `stopPropagation`.
+ * Each touch id is independent, so a joystick and a button work at once; the
+ * mouse acts as touch id 0 (DOM adapter).
+ */
+
+import type { View } from "./camera";
+import type { Engine } from "./engine";
+import { Vec2, type Vec2Like } from "./math";
+import { NodeEventType, type Node } from "./node";
+
+export type TouchEventType = (typeof NodeEventType)[keyof typeof NodeEventType];
+
+export class EventTouch {
+  /** The node the touch was dispatched to (the claiming node). */
+  target: Node | null = null;
+  /** The node whose listeners run now (the target or an ancestor while bubbling). */
+  currentTarget: Node | null = null;
+  private _stopped = false;
+
+  constructor(
+    readonly type: TouchEventType,
+    readonly id: number,
+    /** Screen location now. */
+    readonly location: Vec2,
+    readonly startLocation: Vec2,
+    readonly previousLocation: Vec2,
+    private readonly _engine: Engine,
+  ) {}
+
+  getLocation(): Vec2 {
+    return this.location;
+  }
+
+  getID(): number {
+    return this.id;
+  }
+
+  /** Movement since the previous event of this touch. */
+  getDelta(): Vec2 {
+    return new Vec2(this.location.x - this.previousLocation.x, this.location.y - this.previousLocation.y);
+  }
+
+  /** The location in world space, through the view drawing the node (the current target by default). */
+  getWorldLocation(node: Node | null = this.currentTarget, out: Vec2Like = new Vec2()): Vec2Like {
+    const view: View = node ? this._engine.viewForGroup(node.group) : this._engine.screenView;
+    return view.screenToWorld(this.location, out);
+  }
+
+  /** The location in a node's own space (origin at its anchor). */
+  getLocationInNode(node: Node, out: Vec2Like = new Vec2()): Vec2Like {
+    return node.worldToLocal(this.getWorldLocation(node, out), out);
+  }
+
+  stopPropagation(): void {
+    this._stopped = true;
+  }
+
+  get propagationStopped(): boolean {
+    return this._stopped;
+  }
+}
+
+interface QueuedTouch {
+  kind: "start" | "move" | "end" | "cancel";
+  id: number;
+  x: number;
+  y: number;
+}
+
+interface ActiveTouch {
+  id: number;
+  start: Vec2;
+  last: Vec2;
+  targets: Node[];
+}
+
+const TOUCH_TYPES: readonly string[] = Object.values(NodeEventType);
+
+export class InputManager {
+  private _queue: QueuedTouch[] = [];
+  private readonly _active = new Map<number, ActiveTouch>();
+  private readonly _candidates: Node[] = [];
+  private readonly _world = new Vec2();
+
+  constructor(private readonly _engine: Engine) {}
+
+  touchStart(id: number, x: number, y: number): void {
+    this._queue.push({ kind: "start", id, x, y });
+  }
+
+  touchMove(id: number, x: number, y: number): void {
+    this._queue.push({ kind: "move", id, x, y });
+  }
+
+  touchEnd(id: number, x: number, y: number): void {
+    this._queue.push({ kind: "end", id, x, y });
+  }
+
+  /** Cancels a touch (at its last location unless one is given). */
+  touchCancel(id: number, x?: number, y?: number): void {
+    const last = this._active.get(id)?.last;
+    this._queue.push({ kind: "cancel", id, x: x ?? last?.x ?? 0, y: y ?? last?.y ?? 0 });
+  }
+
+  /** Queues a press and release at one point. */
+  tap(x: number, y: number, id = 0): void {
+    this.touchStart(id, x, y);
+    this.touchEnd(id, x, y);
+  }
+
+  /** Touches currently held. */
+  get activeTouchCount(): number {
+    return this._active.size;
+  }
+
+  /** Drops queued events and cancels every held touch (a scene switch does this). */
+  cancelAll(): void {
+    this._queue.length = 0;
+    for (const t of [...this._active.values()]) this._finish(t, t.last.x, t.last.y, true);
+    this._active.clear();
+  }
+
+  /** @internal The input phase. */
+  dispatchQueued(): void {
+    if (this._queue.length === 0) return;
+    const batch = this._queue;
+    this._queue = [];
+    for (const ev of batch) {
+      if (ev.kind === "start") this._start(ev.id, ev.x, ev.y);
+      else if (ev.kind === "move") this._move(ev.id, ev.x, ev.y);
+      else this._end(ev.id, ev.x, ev.y, ev.kind === "cancel");
+    }
+  }
+
+  private _start(id: number, x: number, y: number): void {
+    const old = this._active.get(id);
+    if (old) this._end(id, old.last.x, old.last.y, true);
+    const touch: ActiveTouch = { id, start: new Vec2(x, y), last: new Vec2(x, y), targets: [] };
+    const scene = this._engine.scene;
+    if (!scene) return;
+    const candidates = this._candidates;
+    candidates.length = 0;
+    collectTargets(scene, candidates);
+    const point = new Vec2(x, y);
+    for (const view of this._passesTopFirst()) {
+      let swallowed = false;
+      for (let i = candidates.length - 1; i >= 0; i--) {
+        const node = candidates[i]!;
+        if (this._engine.viewForGroup(node.group) !== view) continue;
+        view.screenToWorld(point, this._world);
+        if (!node.hitTest(this._world)) continue;
+        touch.targets.push(node);
+        if (node.swallowTouches) {
+          swallowed = true;
+          break;
+        }
+      }
+      if (swallowed) break;
+    }
+    candidates.length = 0;
+    if (touch.targets.length === 0) return;
+    this._active.set(id, touch);
+    for (const node of touch.targets) this._send(node, NodeEventType.TOUCH_START, touch, point);
+  }
+
+  private _move(id: number, x: number, y: number): void {
+    const touch = this._active.get(id);
+    if (!touch) return;
+    const point = new Vec2(x, y);
+    for (const node of touch.targets) this._send(node, NodeEventType.TOUCH_MOVE, touch, point);
+    touch.last.set(x, y);
+  }
+
+  private _end(id: number, x: number, y: number, cancelled: boolean): void {
+    const touch = this._active.get(id);
+    if (!touch) return;
+    this._active.delete(id);
+    this._finish(touch, x, y, cancelled);
+  }
+
+  private _finish(touch: ActiveTouch, x: number, y: number, cancelled: boolean): void {
+    const point = new Vec2(x, y);
+    for (const node of touch.targets) {
+      let over = false;
+      if (!cancelled && node.activeInHierarchy) {
+        this._engine.viewForGroup(node.group).screenToWorld(point, this._world);
+        over = node.hitTest(this._world);
+      }
+      this._send(node, over ? NodeEventType.TOUCH_END : NodeEventType.TOUCH_CANCEL, touch, point);
+    }
+    touch.last.set(x, y);
+  }
+
+  /** Emits on the node and bubbles up through its ancestors. */
+  private _send(node: Node, type: TouchEventType, touch: ActiveTouch, point: Vec2): void {
+    if (!node.isValid) return;
+    const event = new EventTouch(type, touch.id, point, touch.start.clone(), touch.last.clone(), this._engine);
+    event.target = node;
+    for (let n: Node | null = node; n && !event.propagationStopped; n = n.parent) {
+      event.currentTarget = n;
+      n.emit(type, event);
+    }
+  }
+
+  /** The screen view first, then cameras from the deepest. */
+  private _passesTopFirst(): View[] {
+    const passes: View[] = [this._engine.screenView];
+    const cams = this._engine.cameras;
+    for (let i = cams.length - 1; i >= 0; i--) passes.push(cams[i]!);
+    return passes;
+  }
+}
+
+/** Active nodes that take touches, in draw order (bottom first). */
+function collectTargets(node: Node, out: Node[]): void {
+  if (!node.activeInHierarchy) return;
+  if (node.blockInput || isTouchListener(node)) out.push(node);
+  for (const child of node.childrenInDrawOrder) collectTargets(child, out);
+}
+
+function isTouchListener(node: Node): boolean {
+  for (const t of TOUCH_TYPES) if (node.hasListener(t)) return true;
+  return false;
+}

@@ -1,0 +1,1 @@
+export {}; // placeholder until this folder exports its API
