@@ -9,7 +9,11 @@
  *   whatever zone the device is set to; `isSameDay` and the week helpers use
  *   the device's local calendar.
  * - Randomness comes from the platform's seeded source, never Math.random.
+ * - `showRedPoints` restarts the pulse of a dot that already pulses, so one
+ *   dot never runs two pulses; hiding the dot is the caller's business.
  */
+import type { Node } from "../../engine/node";
+import { tween, type Tween } from "../../engine/tween";
 import type { DeviceClock, RandomSource } from "../../platform/types";
 
 export interface Vec2 {
@@ -20,6 +24,13 @@ export interface Vec2 {
 /** A node as far as screen fitting needs it. */
 export interface Positioned {
   y: number;
+  readonly engine?: { readonly visibleSize: { readonly height: number } } | null;
+}
+
+/** A running red-dot pulse and the scale the dot rests at. */
+interface RedDotPulse {
+  pulse: Tween;
+  restScale: number;
 }
 
 const DAY_MS = 86400000;
@@ -41,9 +52,12 @@ function sub(a: Vec2, b: Vec2): Vec2 {
   return { x: a.x - b.x, y: a.y - b.y };
 }
 
+/** Seconds of one half of the red-dot pulse, and its peak scale factor. */
+const RED_DOT_HALF_SECONDS = 0.5;
+const RED_DOT_PEAK = 1.2;
+
 export class ToolMgr {
-  /** Visible screen height in design pixels; the screen host updates it. */
-  visibleHeight = 2 * DESIGN_HALF_HEIGHT;
+  private readonly redDots = new WeakMap<Node, RedDotPulse>();
 
   constructor(
     private readonly clock: DeviceClock,
@@ -59,6 +73,19 @@ export class ToolMgr {
       return copy as T;
     }
     return value;
+  }
+
+  /** Starts (or restarts) the attention pulse of a red dot the caller has just shown. */
+  showRedPoints(node: Node): void {
+    const running = this.redDots.get(node);
+    running?.pulse.stop();
+    const restScale = running?.restScale ?? node.scale;
+    node.scale = restScale;
+    const beat = tween(node)
+      .to(RED_DOT_HALF_SECONDS, { scale: restScale * RED_DOT_PEAK }, { easing: "sineOut" })
+      .to(RED_DOT_HALF_SECONDS, { scale: restScale }, { easing: "sineIn" });
+    const pulse = tween(node).repeatForever(beat).start();
+    this.redDots.set(node, { pulse, restScale });
   }
 
   /** The point at `distance` from `from` in the direction of `angle`. */
@@ -201,8 +228,9 @@ export class ToolMgr {
 
   /** Keeps the node's designed distance to the nearer top (y ≥ 0) or bottom (y < 0) edge. */
   adaptWinY(node: Positioned): void {
+    const height = node.engine?.visibleSize.height ?? 2 * DESIGN_HALF_HEIGHT;
     const sign = node.y < 0 ? -1 : 1;
-    node.y = sign * (this.visibleHeight / 2 - DESIGN_HALF_HEIGHT + Math.abs(node.y));
+    node.y = sign * (height / 2 - DESIGN_HALF_HEIGHT + Math.abs(node.y));
   }
 
   /** Days since the epoch in the device's local calendar. */
