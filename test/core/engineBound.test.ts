@@ -1,11 +1,10 @@
-// Core pieces that run on the engine: the save writer component in a scene,
-// the red-dot pulse, and the tables loaded from the engine's bundles.
+// Core pieces that run on the engine: the save writer component in a scene
+// and the red-dot pulse.
 import { describe, expect, it } from "vitest";
-import { Engine, JsonAsset, Node, Scene } from "../../src/engine/index";
+import { Engine, Node, Scene } from "../../src/engine/index";
 import { CapturingLogger, createMemoryPlatform } from "../../src/platform/memory";
 import { GD } from "../../src/scripts/center/GD";
 import { base64 } from "../../src/scripts/libs/base64";
-import { TableMgr } from "../../src/scripts/libs/TableMgr";
 import { ToolMgr } from "../../src/scripts/libs/ToolMgr";
 import { layer_storage } from "../../src/scripts/views/layer_storage";
 
@@ -73,34 +72,5 @@ describe("showRedPoints", () => {
     }
     expect(Math.max(...seen)).toBeCloseTo(0.8 * 1.2, 2);
     expect(Math.min(...seen)).toBeGreaterThanOrEqual(0.8 - 1e-9);
-  });
-});
-
-describe("tables from the engine's bundles", () => {
-  function withResources(tables: Record<string, unknown>) {
-    const { engine } = running();
-    engine.assets.registerBundle("resources", { "Tables/gameCfg": new JsonAsset("gameCfg", tables) });
-    const store = new TableMgr(new CapturingLogger());
-    store.bindAssets(engine.assets);
-    return { engine, store };
-  }
-
-  it("loads every key of the resources Tables folder, later than the call", () => {
-    const { engine, store } = withResources({ gameCfg_item: { "1": { id: 1, name: "铜币" } } });
-    let error: unknown = "pending";
-    store.loadAll([], (e) => (error = e));
-    expect(error).toBe("pending");
-    engine.step(3);
-    expect(error).toBeNull();
-    expect(store.getT_itemConfig()[1].name).toBe("铜币");
-  });
-
-  it("reports a failed load", () => {
-    const { engine, store } = withResources({});
-    engine.assets.injectFailure("resources", "Tables");
-    let error: unknown = "pending";
-    store.loadAll([], (e) => (error = e));
-    engine.step(3);
-    expect(error).toBeInstanceOf(Error);
   });
 });

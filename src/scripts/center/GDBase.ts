@@ -14,6 +14,7 @@
  * - `defines` is this game's own copy of GDef: `maxCreNum` and `destoryNum`
  *   change there, never in the shared template.
  */
+import type { Node } from "../../engine/node";
 import type { Platform } from "../../platform/types";
 import { createGDef, type EventName, type GDefRecord, type UiName } from "../configs/GDef";
 import { GEnums, type GEnumsRecord } from "../configs/GEnums";
@@ -35,11 +36,8 @@ export interface AdFacade {}
 /** The resource holder of the game scene as core sees it; it merges its own members in. */
 export interface UiResHolder {}
 
-/** The root node handed to a screen's ready callback (an engine node). */
-export type UiNode = unknown;
-
-/** Ready callback of a screen request; declared as a method so callers may type the node precisely. */
-export type UiReady = { ready(node: UiNode): void }["ready"];
+/** Ready callback of a screen request: gets the screen's root node once it stands. */
+export type UiReady = (node: Node) => void;
 
 /** A screen request, carried by `onShowUI` and relayed by `onShowAdUi`. */
 export interface uiInfo {
@@ -103,6 +101,7 @@ export class GDBase {
     this.gameTool.bindGD(self);
     this.mgr_res.bindGD(self);
     this.mgr_pool.bindGD(self);
+    this.mgr_table.resourcesLoader = (done) => this.mgr_res.loadResourcesTables(done);
     this.resetNetData();
   }
 

@@ -61,11 +61,6 @@ export class Emitter {
     }
   }
 
-  /** Number of live registrations under a name. */
-  count(name: EventName): number {
-    return this.registry.get(name)?.length ?? 0;
-  }
-
   private removeWhere(name: string, test: (r: Registration) => boolean): void {
     const list = this.registry.get(name);
     if (!list) return;

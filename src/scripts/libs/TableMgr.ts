@@ -17,10 +17,9 @@
  * - Rows are keyed by id text; indexing with the number finds the same row.
  * - A failing second source is reported to `loadAll`'s callback, and start-up
  *   stops on it: running on without the rule tables would corrupt the save.
- * - Feeding parsed JSON directly (`loadParsed`) serves tests and tools; the
- *   game binds the engine's bundles with `bindAssets`.
+ * - Feeding parsed JSON directly (`loadParsed`) serves tests and tools; in
+ *   the game GD points `resourcesLoader` at the resource manager.
  */
-import { JsonAsset, type AssetManager } from "../../engine/assets/index";
 import type { AllTables, Table, TableName } from "../configs/tableTypes";
 import type { ErrorLog } from "./Emitter";
 
@@ -33,15 +32,6 @@ export interface NamedJson {
 /** Loads every JSON asset of a folder and calls back once with (error, assets). */
 export type JsonFolderLoader = (done: (error: unknown, assets: NamedJson[] | null) => void) => void;
 
-/** The JSON assets of a folder of an engine bundle (loading the bundle first). */
-export function bundleJsonLoader(assets: AssetManager, bundleName: string, folder: string): JsonFolderLoader {
-  return (done) =>
-    assets.loadBundle(bundleName, (bundleError, bundle) => {
-      if (bundleError || !bundle) return done(bundleError ?? new Error(`bundle ${bundleName} missing`), null);
-      bundle.loadDir(folder, JsonAsset, (error, list) => done(error, error ? null : list));
-    });
-}
-
 /** A development check of the loaded tables: returns the problems it finds. */
 export type TableCheck = (tables: Partial<AllTables>) => string[];
 
@@ -52,7 +42,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 export class TableMgr {
-  /** Loads the folder "Tables" of the bundle `resources`; bound by the start-up code. */
+  /** Loads the folder "Tables" of the bundle `resources`. */
   resourcesLoader: JsonFolderLoader | null = null;
   /** Run on every load in development builds when set. */
   tableCheck: TableCheck | null = null;
@@ -60,11 +50,6 @@ export class TableMgr {
   private tables = new Map<string, unknown>();
 
   constructor(private readonly log: ErrorLog = console) {}
-
-  /** Loads the second source from the bundle `resources` of the engine. */
-  bindAssets(assets: AssetManager): void {
-    this.resourcesLoader = bundleJsonLoader(assets, "resources", "Tables");
-  }
 
   /**
    * Stores the first source's assets, then loads and stores the second
