@@ -1,1 +1,4 @@
-export {}; // placeholder until this folder exports its API
+/** The Canvas 2D renderer, its bitmap cache and surfaces. */
+export * from "./bitmapCache";
+export * from "./canvasRenderer";
+export * from "./surface";

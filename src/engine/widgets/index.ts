@@ -1,1 +1,6 @@
-export {}; // placeholder until this folder exports its API
+/** Widgets: the drawing and UI components, each registered by name. */
+export * from "./renderComponent";
+export * from "./textMeasure";
+export * from "./sprite";
+export * from "./label";
+export * from "./mask";

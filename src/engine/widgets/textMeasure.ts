@@ -1,0 +1,143 @@
+/**
+ * Text width and line breaking for labels.
+ *
+ * Headless (Node, tests) the width of a text is deterministic: a fixed advance
+ * per character class, CJK and full-width forms one em, so layouts can be
+ * tested exactly. In the browser the renderer installs a measurer backed by a
+ * real 2D context (`setTextMeasurer`); widths then follow the font, and a
+ * label laid out before that keeps its old size until its text changes.
+ */
+
+/** The CSS font of a label's text. */
+export function cssFont(fontSize: number, fontFamily: string, bold: boolean): string {
+  return `${bold ? "bold " : ""}${fontSize}px ${fontFamily}`;
+}
+
+export interface TextStyle {
+  fontSize: number;
+  fontFamily: string;
+  bold: boolean;
+}
+
+export type TextMeasurer = (text: string, style: TextStyle) => number;
+
+const NARROW = ".,:;!'|`ilI";
+
+/** Advance of one character in ems under the deterministic metric. */
+function advanceEm(code: number, ch: string): number {
+  if (code === 32) return 0.3;
+  if (isFullWidth(code)) return 1;
+  if (NARROW.includes(ch)) return 0.3;
+  if ((code >= 65 && code <= 90) || ch === "m" || ch === "w") return 0.66;
+  return 0.55;
+}
+
+/** CJK ideographs, kana, hangul, CJK punctuation and full-width forms. */
+export function isFullWidth(code: number): boolean {
+  return (
+    (code >= 0x2e80 && code <= 0x9fff) ||
+    (code >= 0xac00 && code <= 0xd7af) ||
+    (code >= 0xf900 && code <= 0xfaff) ||
+    (code >= 0xfe30 && code <= 0xfe4f) ||
+    (code >= 0xff00 && code <= 0xff60) ||
+    (code >= 0xffe0 && code <= 0xffe6) ||
+    code >= 0x20000
+  );
+}
+
+/** The deterministic measurer used headless. */
+export const fixedAdvanceMeasurer: TextMeasurer = (text, style) => {
+  let em = 0;
+  for (const ch of text) em += advanceEm(ch.codePointAt(0) ?? 0, ch);
+  return em * style.fontSize;
+};
+
+const MEASURE_CACHE_LIMIT = 4096;
+
+/** A measurer backed by a real 2D context, remembering recent widths. */
+export function canvasMeasurer(ctx: { font: string; measureText(text: string): { width: number } }): TextMeasurer {
+  const cache = new Map<string, number>();
+  return (text, style) => {
+    const font = cssFont(style.fontSize, style.fontFamily, style.bold);
+    const key = font + "\u0000" + text;
+    let width = cache.get(key);
+    if (width === undefined) {
+      if (cache.size >= MEASURE_CACHE_LIMIT) cache.clear();
+      ctx.font = font;
+      width = ctx.measureText(text).width;
+      cache.set(key, width);
+    }
+    return width;
+  };
+}
+
+let current: TextMeasurer = fixedAdvanceMeasurer;
+
+export function setTextMeasurer(measurer: TextMeasurer | null): void {
+  current = measurer ?? fixedAdvanceMeasurer;
+}
+
+export function measureText(text: string, style: TextStyle): number {
+  return text.length === 0 ? 0 : current(text, style);
+}
+
+/**
+ * Splits text into lines: at every "\n", and, when `maxWidth` is finite, where
+ * a line would pass it. Latin words move whole to the next line (a word wider
+ * than the line is cut by character); CJK text may break between any two
+ * characters.
+ */
+export function wrapText(text: string, style: TextStyle, maxWidth: number): string[] {
+  const paragraphs = text.split("\n");
+  if (!Number.isFinite(maxWidth) || maxWidth <= 0) return paragraphs;
+  const lines: string[] = [];
+  for (const paragraph of paragraphs) wrapParagraph(paragraph, style, maxWidth, lines);
+  return lines;
+}
+
+function wrapParagraph(text: string, style: TextStyle, maxWidth: number, out: string[]): void {
+  if (measureText(text, style) <= maxWidth) {
+    out.push(text);
+    return;
+  }
+  let line = "";
+  for (const token of breakTokens(text)) {
+    const candidate = line + token;
+    if (line === "" || measureText(candidate, style) <= maxWidth) {
+      line = candidate;
+    } else {
+      out.push(line.trimEnd());
+      line = token.trimStart();
+    }
+    // A single token wider than the line: cut it by character.
+    while (measureText(line, style) > maxWidth && [...line].length > 1) {
+      const chars = [...line];
+      let fit = 1;
+      while (fit < chars.length && measureText(chars.slice(0, fit + 1).join(""), style) <= maxWidth) fit++;
+      out.push(chars.slice(0, fit).join(""));
+      line = chars.slice(fit).join("");
+    }
+  }
+  if (line !== "" || out.length === 0) out.push(line);
+}
+
+/** Break opportunities: each full-width character alone, Latin words with their trailing spaces. */
+function breakTokens(text: string): string[] {
+  const tokens: string[] = [];
+  let word = "";
+  for (const ch of text) {
+    const code = ch.codePointAt(0) ?? 0;
+    if (isFullWidth(code)) {
+      if (word) tokens.push(word);
+      tokens.push(ch);
+      word = "";
+    } else if (code === 32) {
+      tokens.push(word + ch);
+      word = "";
+    } else {
+      word += ch;
+    }
+  }
+  if (word) tokens.push(word);
+  return tokens;
+}
