@@ -99,7 +99,9 @@ export class Engine extends EventEmitter {
   private readonly _updaters = new ComponentList(UPDATE_BIT);
   private readonly _lateUpdaters = new ComponentList(LATE_UPDATE_BIT);
   private _dt = 1 / 60;
+  // A component enabled after this frame's start phase waits for the next one.
   private readonly _callUpdate = (c: Component): void => {
+    if (!c.started) return;
     try {
       c.update(this._dt);
     } catch (err) {
@@ -107,6 +109,7 @@ export class Engine extends EventEmitter {
     }
   };
   private readonly _callLateUpdate = (c: Component): void => {
+    if (!c.started) return;
     try {
       c.lateUpdate(this._dt);
     } catch (err) {

@@ -1,0 +1,38 @@
+/** Shared fixtures of the engine tests: a capturing logger and a running scene. */
+
+import { Engine, Node, Scene, type EngineOptions } from "../../src/engine/index";
+
+export interface CapturedLogger {
+  errors: string[];
+  warnings: string[];
+  error(...args: unknown[]): void;
+  warn(...args: unknown[]): void;
+}
+
+export function captureLogger(): CapturedLogger {
+  const log: CapturedLogger = {
+    errors: [],
+    warnings: [],
+    error: (...args) => log.errors.push(args.map(String).join(" ")),
+    warn: (...args) => log.warnings.push(args.map(String).join(" ")),
+  };
+  return log;
+}
+
+/** A fresh engine running an empty scene with a "Canvas" node at the screen centre. */
+export function runningScene(options: EngineOptions = {}): {
+  engine: Engine;
+  scene: Scene;
+  canvas: Node;
+  logger: CapturedLogger;
+} {
+  const logger = captureLogger();
+  const engine = new Engine({ logger, ...options });
+  const scene = new Scene("test");
+  const canvas = new Node("Canvas");
+  canvas.setPosition(engine.visibleSize.width / 2, engine.visibleSize.height / 2);
+  canvas.setContentSize(engine.visibleSize.width, engine.visibleSize.height);
+  scene.addChild(canvas);
+  engine.runScene(scene);
+  return { engine, scene, canvas, logger };
+}

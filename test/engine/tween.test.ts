@@ -1,0 +1,173 @@
+import { describe, expect, it } from "vitest";
+import { Camera, Node, Tween, easings, tween } from "../../src/engine/index";
+import { runningScene } from "./engineHelpers";
+
+function nodeOnStage() {
+  const env = runningScene();
+  const node = new Node("t");
+  env.canvas.addChild(node);
+  return { ...env, node };
+}
+
+describe("tween steps", () => {
+  it("to reaches its values on the exact last frame and follows the easing on the way", () => {
+    const { engine, node } = nodeOnStage();
+    tween(node).to(1, { x: 100, opacity: 0 }, { easing: "quadIn" }).start();
+    engine.step(30);
+    expect(node.x).toBeCloseTo(25, 6);
+    expect(node.opacity).toBeCloseTo(191.25, 6);
+    engine.step(29);
+    expect(node.x).toBeLessThan(100);
+    engine.step(1);
+    expect([node.x, node.opacity]).toEqual([100, 0]);
+  });
+
+  it("a chain takes exactly the sum of its durations and carries leftover time", () => {
+    const { engine, node } = nodeOnStage();
+    const log: number[] = [];
+    // The damage-number rise: up 50 px and scale 1 → 2.3 in 0.3 s, back to scale 1 in 0.3 s.
+    tween(node)
+      .to(0.3, { y: 50, scale: 2.3 })
+      .to(0.3, { scale: 1 })
+      .call(() => log.push(engine.frameIndex))
+      .start();
+    const start = engine.frameIndex;
+    engine.step(18);
+    expect(node.y).toBe(50);
+    expect(node.scaleX).toBe(2.3);
+    expect(node.scaleY).toBe(2.3);
+    engine.step(18);
+    expect(node.scale).toBe(1);
+    expect(log).toEqual([start + 36]);
+  });
+
+  it("by is relative; repeat accumulates; delay waits; parallel ends with its longest part", () => {
+    const { engine, node } = nodeOnStage();
+    tween(node).delay(0.5).by(0.5, { x: 10 }).repeat(3).start();
+    tween(node)
+      .parallel(tween().to(0.5, { angle: 90 }), tween().to(1, { y: 30 }))
+      .call(() => (node.data.parallelDoneAt = engine.frameIndex))
+      .start();
+    engine.step(30);
+    expect(node.x).toBe(0);
+    engine.step(30);
+    expect(node.angle).toBe(90);
+    expect(node.data.parallelDoneAt).toBe(60);
+    engine.step(60);
+    expect(node.x).toBe(30);
+  });
+
+  it("repeats a given tween, and forever until stopped", () => {
+    const { engine, node } = nodeOnStage();
+    let beats = 0;
+    const beat = tween(node).by(0.1, { x: 1 }).call(() => void beats++);
+    const forever = tween(node).repeatForever(tween().by(0.1, { y: -1 })).start();
+    tween(node).repeat(2, beat).start();
+    engine.step(60);
+    expect(beats).toBe(2);
+    expect(node.x).toBe(2);
+    expect(node.y).toBeCloseTo(-10, 6);
+    forever.stop();
+    engine.step(10);
+    expect(node.y).toBeCloseTo(-10, 6);
+  });
+
+  it("an endless repeat of instant steps runs once per frame instead of hanging", () => {
+    const { engine, node } = nodeOnStage();
+    let calls = 0;
+    tween(node).call(() => void calls++).repeatForever().start();
+    engine.step(3);
+    expect(calls).toBe(3);
+  });
+
+  it("a throwing call is logged and the tween goes on", () => {
+    const { engine, node, logger } = nodeOnStage();
+    tween(node)
+      .call(() => {
+        throw new Error("call broke");
+      })
+      .to(0.1, { x: 5 })
+      .start();
+    engine.step(6);
+    expect(node.x).toBe(5);
+    expect(logger.errors.join()).toMatch(/tween call failed.*call broke/s);
+  });
+});
+
+describe("tween targets", () => {
+  it("tweens the camera zoom", () => {
+    const { engine, canvas } = runningScene();
+    const cam = canvas.addComponent(Camera);
+    tween(cam).to(1, { zoom: 0.9 }).start();
+    engine.step(60);
+    expect(cam.zoom).toBe(0.9);
+  });
+
+  it("stops all tweens of a target and only of it", () => {
+    const { engine, node, canvas } = nodeOnStage();
+    tween(node).by(1, { x: 60 }).start();
+    tween(node).by(1, { y: 60 }).start();
+    tween(canvas).by(1, { angle: 60 }).start();
+    engine.step(30);
+    Tween.stopAllByTarget(node);
+    engine.step(30);
+    expect(node.x).toBeCloseTo(30, 9);
+    expect(node.y).toBeCloseTo(30, 9);
+    expect(canvas.angle).toBe(60);
+    expect(engine.tweens.count).toBe(0);
+  });
+
+  it("waits while its node is inactive, and starts once a detached node joins the scene", () => {
+    const { engine, node, canvas } = nodeOnStage();
+    tween(node).by(1, { x: 60 }).start();
+    engine.step(30);
+    node.active = false;
+    engine.step(100);
+    node.active = true;
+    engine.step(30);
+    expect(node.x).toBe(60);
+    const loose = new Node();
+    tween(loose).to(0.5, { opacity: 0 }).start();
+    canvas.addChild(loose);
+    engine.step(30);
+    expect(loose.opacity).toBe(0);
+  });
+
+  it("a plain object needs the engine; without one the start is refused", () => {
+    const { engine } = runningScene();
+    const counter = { v: 0 };
+    tween(counter).to(0.5, { v: 8 }).start(engine);
+    engine.step(30);
+    expect(counter.v).toBe(8);
+    const orphan = tween({ v: 0 }).to(1, { v: 1 }).start();
+    expect(orphan.running).toBe(false);
+  });
+
+  it("engine pause stops tweens", () => {
+    const { engine, node } = nodeOnStage();
+    tween(node).by(1, { x: 60 }).start();
+    engine.pause();
+    engine.step(60);
+    expect(node.x).toBe(0);
+  });
+});
+
+describe("easings", () => {
+  it.each(Object.entries(easings))("%s starts at 0 and ends at 1", (_name, fn) => {
+    expect(fn(0)).toBeCloseTo(0, 9);
+    expect(fn(1)).toBeCloseTo(1, 9);
+  });
+
+  it.each([
+    ["quadOut", 0.5, 0.75],
+    ["cubicIn", 0.5, 0.125],
+    ["sineInOut", 0.5, 0.5],
+    ["bounceOut", 1 / 2.75, 1],
+  ] as const)("%s(%f) = %f", (name, t, v) => {
+    expect(easings[name](t)).toBeCloseTo(v, 9);
+  });
+
+  it("back overshoots below 0 on the way in", () => {
+    expect(easings.backIn(0.2)).toBeLessThan(0);
+  });
+});
