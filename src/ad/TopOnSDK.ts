@@ -14,6 +14,7 @@
  * without the Android host has no video channel: a video there fails at once.
  */
 import type { Platform } from "../platform/types";
+import { onePer } from "../scripts/libs/network/callbacks";
 
 export type BridgePlatform = Pick<Platform, "info" | "android" | "logger">;
 
@@ -30,8 +31,6 @@ export type VideoFail = (value: unknown, played: boolean) => void;
 /** What a rewarded video outside a native build does. */
 export type WebVideoMode = "watched" | "fail" | "manual";
 
-const bridges = new WeakMap<object, TopOnSDK>();
-
 export class TopOnSDK {
   webVideo: WebVideoMode = "watched";
 
@@ -42,14 +41,7 @@ export class TopOnSDK {
   private _interstitialAdCb: (() => void) | null = null;
 
   /** The bridge of a platform, created (and registered with its host) on first use. */
-  static getInstance(platform: BridgePlatform): TopOnSDK {
-    let bridge = bridges.get(platform);
-    if (!bridge) {
-      bridge = new TopOnSDK(platform);
-      bridges.set(platform, bridge);
-    }
-    return bridge;
-  }
+  static readonly getInstance: (platform: BridgePlatform) => TopOnSDK = onePer((platform) => new TopOnSDK(platform));
 
   constructor(
     private readonly platform: BridgePlatform,
@@ -138,18 +130,14 @@ export class TopOnSDK {
     cb?.(value);
   }
 
+  /** The video ran but did not finish; a true value asks the game to show no tip. */
   videoAdFailCallBack(value?: unknown): void {
-    const cb = this._videoAdFailCb;
-    this.clearVideo();
-    this.platform.logger.trace("没看完下发");
-    cb?.(value, true);
+    this.failVideo(value, true);
   }
 
+  /** No video could be loaded. */
   videoAdLoadFailCb(): void {
-    const cb = this._videoAdFailCb;
-    this.clearVideo();
-    this.platform.logger.trace("没看完下发");
-    cb?.(false, false);
+    this.failVideo(false, false);
   }
 
   /** The host started playing a video; the answer comes with the success or failure call. */
@@ -163,6 +151,13 @@ export class TopOnSDK {
 
   /** The host's splash ad closed; the game shows no splash ad, so nothing waits for it. */
   guanbiSplashCb(): void {}
+
+  private failVideo(value: unknown, played: boolean): void {
+    const cb = this._videoAdFailCb;
+    this.clearVideo();
+    this.platform.logger.trace("没看完下发");
+    cb?.(value, played);
+  }
 
   private clearLogin(): void {
     this._loginSuccessCb = null;

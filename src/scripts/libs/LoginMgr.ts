@@ -14,6 +14,7 @@
  */
 import type { Platform } from "../../platform/types";
 import { NetworkMgr, type DropCallback, type HeadListener, type NetCallback } from "./network/networkMgr";
+import { once, onePer } from "./network/callbacks";
 import { buildTimeNetOverrides, resolveNetSettings, type NetSettings } from "./network/netSettings";
 
 export type LinkPlatform = Pick<Platform, "http" | "timers" | "clock" | "logger" | "storage" | "random">;
@@ -44,20 +45,11 @@ export type ConfigOutcome =
 const UID_KEY = "uid:";
 const NICKNAME_KEY = "nickname:";
 
-const links = new WeakMap<object, LoginMgr>();
-
 export class LoginMgr {
   readonly net: NetworkMgr;
 
   /** The link of a platform, created on first use with the build's settings. */
-  static of(platform: LinkPlatform): LoginMgr {
-    let link = links.get(platform);
-    if (!link) {
-      link = new LoginMgr(platform);
-      links.set(platform, link);
-    }
-    return link;
-  }
+  static readonly of: (platform: LinkPlatform) => LoginMgr = onePer((platform) => new LoginMgr(platform));
 
   constructor(
     private readonly platform: LinkPlatform,
@@ -102,12 +94,7 @@ export class LoginMgr {
    * or unanswered when the link drops the request.
    */
   fetchStartupConfig(done: (outcome: ConfigOutcome) => void): void {
-    let pending: ((outcome: ConfigOutcome) => void) | null = done;
-    const finish = (outcome: ConfigOutcome): void => {
-      const next = pending;
-      pending = null;
-      next?.(outcome);
-    };
+    const finish = once(done);
     this.reqGetConfig(
       this.getDevelopLoginData().openid,
       (body, code) => finish({ answered: true, body, code: code ?? 0 }),

@@ -1,0 +1,2 @@
+// Stub until the analytics hooks land (owned by the analytics helper).
+export class AnalyticsHooks {}
