@@ -51,7 +51,12 @@ export class Node extends EventEmitter {
 
   private _parent: Node | null = null;
   private readonly _children: Node[] = [];
-  private _drawOrder: Node[] | null = null;
+  // Draw order is kept sorted in place (depth sorting changes z-indices every frame):
+  // children get increasing sibling keys, so (zIndex, key) orders ties by sibling order.
+  private readonly _drawOrder: Node[] = [];
+  private _drawOrderDirty = false;
+  private _nextSiblingKey = 0;
+  private _siblingKey = 0;
   private readonly _components: Component[] = [];
   private _active = true;
   private _destroyed = false;
@@ -99,11 +104,9 @@ export class Node extends EventEmitter {
 
   /** Children sorted for drawing and hit-testing: by zIndex, then sibling order. Cached. */
   get childrenInDrawOrder(): readonly Node[] {
-    if (!this._drawOrder) {
-      const order = this._children.slice();
-      // Array#sort is stable, so equal z-indices keep sibling order.
-      order.sort((a, b) => a._zIndex - b._zIndex);
-      this._drawOrder = order;
+    if (this._drawOrderDirty) {
+      this._drawOrderDirty = false;
+      sortByDrawOrder(this._drawOrder);
     }
     return this._drawOrder;
   }
@@ -135,7 +138,10 @@ export class Node extends EventEmitter {
     if (child._parent) child._parent._detach(child);
     const i = Math.max(0, Math.min(index, this._children.length));
     this._children.splice(i, 0, child);
-    this._drawOrder = null;
+    this._drawOrder.push(child);
+    if (i === this._children.length - 1) child._siblingKey = this._nextSiblingKey++;
+    else this._renumberSiblings();
+    this._drawOrderDirty = true;
     child._parent = this;
     child._localDirty = true;
     child._syncActive(wasActive);
@@ -179,7 +185,7 @@ export class Node extends EventEmitter {
     if (from === to) return;
     list.splice(from, 1);
     list.splice(to, 0, this);
-    p._drawOrder = null;
+    p._renumberSiblings();
   }
 
   getChildByName(name: string): Node | null {
@@ -333,7 +339,7 @@ export class Node extends EventEmitter {
   set zIndex(v: number) {
     if (v === this._zIndex) return;
     this._zIndex = v;
-    if (this._parent) this._parent._drawOrder = null;
+    if (this._parent) this._parent._drawOrderDirty = true;
   }
 
   setContentSize(width: number, height: number): void {
@@ -509,7 +515,9 @@ export class Node extends EventEmitter {
   private _detach(child: Node): void {
     const i = this._children.indexOf(child);
     if (i >= 0) this._children.splice(i, 1);
-    this._drawOrder = null;
+    // Removal keeps the relative order of the others, so the draw order stays sorted.
+    const d = this._drawOrder.indexOf(child);
+    if (d >= 0) this._drawOrder.splice(d, 1);
     child._parent = null;
     child._localDirty = true;
   }
@@ -520,6 +528,16 @@ export class Node extends EventEmitter {
     if (now === was) return;
     if (now) activateTree(this);
     else deactivateTree(this);
+  }
+
+  private _renumberSiblings(): void {
+    for (const c of this._children) c._siblingKey = this._nextSiblingKey++;
+    this._drawOrderDirty = true;
+  }
+
+  /** @internal */
+  static _drawsBefore(a: Node, b: Node): boolean {
+    return a._zIndex < b._zIndex || (a._zIndex === b._zIndex && a._siblingKey < b._siblingKey);
   }
 
   private _computeActive(): boolean {
@@ -557,7 +575,7 @@ export class Node extends EventEmitter {
       child._parent = null;
     }
     this._children.length = 0;
-    this._drawOrder = null;
+    this._drawOrder.length = 0;
     for (let i = this._components.length - 1; i >= 0; i--) this._components[i]!._destroyNow();
     this._components.length = 0;
     if (this._tweens) {
@@ -565,6 +583,19 @@ export class Node extends EventEmitter {
       this._tweens = null;
     }
     this.removeAllListeners();
+  }
+}
+
+/** Stable in-place insertion sort: nearly sorted from frame to frame, and allocation-free. */
+function sortByDrawOrder(list: Node[]): void {
+  for (let i = 1; i < list.length; i++) {
+    const item = list[i]!;
+    let j = i - 1;
+    while (j >= 0 && Node._drawsBefore(item, list[j]!)) {
+      list[j + 1] = list[j]!;
+      j--;
+    }
+    list[j + 1] = item;
   }
 }
 

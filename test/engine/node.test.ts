@@ -33,6 +33,27 @@ describe("node tree", () => {
     expect(root.childrenInDrawOrder.map((n) => n.name)).toEqual(["c", "b", "a"]);
   });
 
+  it("keeps the draw order right through adds, removals, moves and per-frame z changes", () => {
+    const root = new Node();
+    const reference = (): string[] =>
+      root.children
+        .map((n, i) => ({ n, i }))
+        .sort((a, b) => a.n.zIndex - b.n.zIndex || a.i - b.i)
+        .map((e) => e.n.name);
+    let seed = 7;
+    const next = (): number => (seed = (seed * 48271) % 2147483647);
+    for (let step = 0; step < 300; step++) {
+      const r = next() % 5;
+      const kids = root.children;
+      if (r === 0 || kids.length < 3) root.addChild(new Node(`n${step}`));
+      else if (r === 1) kids[next() % kids.length]!.removeFromParent();
+      else if (r === 2) kids[next() % kids.length]!.setSiblingIndex(next() % kids.length);
+      else if (r === 3) root.insertChild(new Node(`i${step}`), next() % kids.length);
+      else kids[next() % kids.length]!.zIndex = next() % 4;
+      expect(root.childrenInDrawOrder.map((n) => n.name)).toEqual(reference());
+    }
+  });
+
   it("refuses to adopt an ancestor and logs it", () => {
     const { canvas, logger } = runningScene();
     const child = new Node("child");
