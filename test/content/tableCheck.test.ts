@@ -1,0 +1,65 @@
+// The validator accepts the shipped content and rejects broken copies of it,
+// naming the table, row and field of each fault.
+
+import { describe, expect, it } from "vitest";
+import { checkTables, tableCheck, type TableError } from "../../src/scripts/libs/tableCheck";
+import type { AllTables } from "../../src/scripts/configs/tableTypes";
+import { committedTables } from "./fixtures";
+
+type Breakage = [string, (t: AllTables) => void, Pick<TableError, "table" | "row" | "field">];
+
+const CASES: Breakage[] = [
+  ["a missing field", (t) => { delete (t.gameCfg_treasure["2"] as Partial<AllTables["gameCfg_treasure"][string]>).cd; }, { table: "gameCfg_treasure", row: "2", field: "cd" }],
+  ["a stage without a boss wave", (t) => { t.gameCfg_enemy["5"]!.enemyBar[93] = 0; }, { table: "gameCfg_enemy", row: "5", field: "enemyBar" }],
+  ["a wave count of 0", (t) => { t.gameCfg_enemy["3"]!.monster[4] = "1_0"; }, { table: "gameCfg_enemy", row: "3", field: "monster" }],
+  ["an unsorted gacha list", (t) => { t.gameCfg_gachaInfo["1"]!.probability.reverse(); }, { table: "gameCfg_gachaInfo", row: "1", field: "probability" }],
+  ["a missing tower row", (t) => { delete t.gameCfg_killTower["27"]; }, { table: "gameCfg_killTower", row: "27", field: "*" }],
+  ["a pet below the top quality without a next pet", (t) => { t.gameCfg_pets["5"]!.nextPetId = 0; }, { table: "gameCfg_pets", row: "5", field: "nextPetId" }],
+  ["pet-skill weights shorter than their values", (t) => { t.gameCfg_petSkillInfo["3"]!.weight.pop(); }, { table: "gameCfg_petSkillInfo", row: "3", field: "weight" }],
+  ["a wheel slot of weight 0", (t) => { t.gameCfg_gacha["4"]!.weight = 0; }, { table: "gameCfg_gacha", row: "4", field: "weight" }],
+  ["a tower piece count of 0", (t) => { t.gameCfg_killTower["12"]!.weapon = [0]; }, { table: "gameCfg_killTower", row: "12", field: "weapon" }],
+  ["five daily-shop rows", (t) => { for (let k = 6; k <= 15; k++) delete t.gameCfg_shopInfo[k]; }, { table: "gameCfg_shopInfo", row: "*", field: "*" }],
+  ["the starter set in a point chest", (t) => { (t.gameCfg_other["7"]!.num as string[][])[0]![0] = "4_0_1"; }, { table: "gameCfg_other", row: "7", field: "num" }],
+  ["a recipe naming a missing rune", (t) => { t.gameCfg_treasure["2"]!.upGrade = [2, [99], 26]; }, { table: "gameCfg_treasure", row: "2", field: "upGrade" }],
+  ["a super treasure no recipe forms", (t) => { t.gameCfg_treasure["12"]!.upGrade = []; }, { table: "gameCfg_treasure", row: "14", field: "upGrade" }],
+  ["enemyBar as long as the waves", (t) => { t.gameCfg_enemy["7"]!.enemyBar.pop(); }, { table: "gameCfg_enemy", row: "7", field: "enemyBar" }],
+  ["stage 1 with 94 waves", (t) => { const r = t.gameCfg_enemy["1"]!; r.monster = t.gameCfg_enemy["2"]!.monster; }, { table: "gameCfg_enemy", row: "1", field: "monster" }],
+  ["the last dungeon level missing", (t) => { delete t.gameCfg_copyActive["200"]; }, { table: "gameCfg_copyActive", row: "200", field: "*" }],
+  ["a dungeon modifier that does not exist", (t) => { t.gameCfg_copyActive["40"]!.extra = [13]; }, { table: "gameCfg_copyActive", row: "40", field: "extra" }],
+  ["a destructible spot next to the start", (t) => { t.editer_mlvt["map_3"]!.allFloor["0_999"] = { x: 10, y: 10, type: 0 }; }, { table: "editer_mlvt", row: "map_3", field: "allFloor" }],
+  ["a level price in another drawing", (t) => { t.gameCfg_equipment["1"]!.levelCost[3] = "500_2_1"; }, { table: "gameCfg_equipment", row: "1", field: "levelCost" }],
+  ["a stage award naming a missing pet", (t) => { t.gameCfg_enemy["9"]!.award.push("2_999_1"); }, { table: "gameCfg_enemy", row: "9", field: "award" }],
+  ["a role-level table whose top has exp", (t) => { t.gameCfg_upgrade["60"]!.exp = 10; }, { table: "gameCfg_upgrade", row: "60", field: "exp" }],
+];
+
+function matches(errors: TableError[], where: Pick<TableError, "table" | "row" | "field">): boolean {
+  return errors.some((e) => e.table === where.table && e.row === where.row && e.field === where.field);
+}
+
+describe("tableCheck", () => {
+  it("finds nothing wrong with the shipped content", () => {
+    expect(tableCheck(committedTables())).toEqual([]);
+  });
+
+  it.each(CASES)("rejects %s", (_name, breakIt, where) => {
+    const tables = committedTables();
+    breakIt(tables);
+    const errors = checkTables(tables);
+    expect(matches(errors, where), JSON.stringify(errors.slice(0, 5))).toBe(true);
+    expect(errors.every((e) => e.message.length > 0)).toBe(true);
+  });
+
+  it("reports a broken field once, not again in the rules", () => {
+    const tables = committedTables();
+    (tables.gameCfg_enemy["4"] as unknown as Record<string, unknown>).monster = "1_10";
+    const errors = checkTables(tables).filter((e) => e.table === "gameCfg_enemy" && e.row === "4");
+    expect(errors).toEqual([{ table: "gameCfg_enemy", row: "4", field: "monster", message: "must be a list of texts" }]);
+  });
+
+  it("survives input of any shape", () => {
+    expect(checkTables({}).filter((e) => e.message === "table is missing or empty")).toHaveLength(32);
+    const odd = checkTables({ gameCfg_enemy: "x", gameCfg_pets: { 1: 5 }, editer_mlvt: [] } as never);
+    expect(matches(odd, { table: "gameCfg_pets", row: "1", field: "*" })).toBe(true);
+    expect(tableCheck({}).every((line) => typeof line === "string")).toBe(true);
+  });
+});

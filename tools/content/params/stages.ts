@@ -1,0 +1,137 @@
+// How hard every stage is. A stage's monsters take the base values below,
+// multiplied by the stage's row of STAGES and by the wave's place in its wave
+// plan (waves.ts). Raise `hp` of a row to make that stage's monsters tougher,
+// `atk` to make them hit harder, `speed` (added px per frame) to make them
+// faster; `bossHp` is the boss's hit points outright.
+//
+// The curve: monster hit points grow 13 % and contact damage 10 % per stage,
+// which tracks the attack and hit points a player gains from role levels,
+// pets and equipment at the pace the stage awards allow (see README).
+
+/** One area of the stage map: a run of stages that share monsters and a name. */
+export interface Area {
+  name: string;
+  firstStage: number;
+  lastStage: number;
+  /** Monster kinds of the normal waves, weakest first (wave plans pick by slot). */
+  roster: [number, number, number, number, number];
+  /** Monster kind of the flock waves. */
+  flock: number;
+}
+
+export const AREAS: Area[] = [
+  { name: "百兽林", firstStage: 1, lastStage: 6, roster: [1, 3, 4, 5, 6], flock: 24 },
+  { name: "无名峰", firstStage: 7, lastStage: 12, roster: [8, 9, 10, 11, 12], flock: 25 },
+  { name: "沙洲", firstStage: 13, lastStage: 18, roster: [13, 14, 15, 16, 17], flock: 26 },
+  { name: "逐鹿原", firstStage: 19, lastStage: 26, roster: [19, 20, 21, 22, 23], flock: 27 },
+];
+
+/** The numeral after the area name: 一 for the area's first stage, and so on. */
+export const NUMERALS = ["一", "二", "三", "四", "五", "六", "七", "八"];
+
+/** Monster kinds (skeleton "mon_" + id); names are for the art and the README. */
+export const MONSTERS: Record<number, string> = {
+  1: "山魈", 2: "穷奇", 3: "赤狐", 4: "彘妖", 5: "狼妖", 6: "熊罴", 7: "九婴",
+  8: "石精", 9: "山鬼", 10: "木魅", 11: "岩傀", 12: "雷兽",
+  13: "沙蝎", 14: "旱魃", 15: "骨兵", 16: "蜃妖", 17: "鸣蛇", 18: "相繇",
+  19: "陶俑", 20: "无首卒", 21: "铜头卫", 22: "夔牛", 23: "魍魉",
+  24: "蝠群", 25: "火鸦", 26: "毒蜂", 27: "鬼车",
+};
+
+/** Every elite wave sends one of these. */
+export const ELITE_KIND = 2;
+
+/** Values of a wave at stage multiplier 1 and wave factor 1. */
+export const BASE_MONSTER = {
+  hp: 40,
+  atk: 10,
+  speed: 1.3,
+  /** Elites: hit points and damage relative to the normal wave at the same place. */
+  eliteHp: 25,
+  eliteAtk: 2.5,
+  eliteSpeed: 1.9,
+  /** Flocks fly straight through the field: weaker but fast. */
+  flockHp: 0.6,
+  flockSpeed: 3.2,
+  bossAtk: 3,
+  bossSpeed: 2.2,
+};
+
+/** Gem values [normal, elite] of every main stage. */
+export const STAGE_EXP = [30, 600];
+
+export interface StageParams {
+  id: number;
+  /** Monster hit points multiplier. */
+  hp: number;
+  /** Monster contact damage multiplier. */
+  atk: number;
+  /** Added to every monster speed, px per frame. */
+  speed: number;
+  /** The boss's hit points. */
+  bossHp: number;
+}
+
+export const STAGES: StageParams[] = [
+  { id: 1, hp: 1, atk: 1, speed: 0, bossHp: 12000 },
+  { id: 2, hp: 1.13, atk: 1.1, speed: 0.02, bossHp: 21000 },
+  { id: 3, hp: 1.28, atk: 1.21, speed: 0.05, bossHp: 24000 },
+  { id: 4, hp: 1.44, atk: 1.33, speed: 0.07, bossHp: 27000 },
+  { id: 5, hp: 1.63, atk: 1.46, speed: 0.1, bossHp: 31000 },
+  { id: 6, hp: 1.84, atk: 1.61, speed: 0.12, bossHp: 36000 },
+  { id: 7, hp: 2.08, atk: 1.77, speed: 0.14, bossHp: 42000 },
+  { id: 8, hp: 2.35, atk: 1.95, speed: 0.17, bossHp: 48000 },
+  { id: 9, hp: 2.66, atk: 2.14, speed: 0.19, bossHp: 55000 },
+  { id: 10, hp: 3, atk: 2.36, speed: 0.22, bossHp: 63000 },
+  { id: 11, hp: 3.39, atk: 2.59, speed: 0.24, bossHp: 73000 },
+  { id: 12, hp: 3.84, atk: 2.85, speed: 0.26, bossHp: 84000 },
+  { id: 13, hp: 4.33, atk: 3.14, speed: 0.29, bossHp: 96000 },
+  { id: 14, hp: 4.9, atk: 3.45, speed: 0.31, bossHp: 111000 },
+  { id: 15, hp: 5.53, atk: 3.8, speed: 0.34, bossHp: 127000 },
+  { id: 16, hp: 6.25, atk: 4.18, speed: 0.36, bossHp: 146000 },
+  { id: 17, hp: 7.07, atk: 4.59, speed: 0.38, bossHp: 168000 },
+  { id: 18, hp: 7.99, atk: 5.05, speed: 0.41, bossHp: 194000 },
+  { id: 19, hp: 9.02, atk: 5.56, speed: 0.43, bossHp: 223000 },
+  { id: 20, hp: 10.2, atk: 6.12, speed: 0.46, bossHp: 256000 },
+  { id: 21, hp: 11.52, atk: 6.73, speed: 0.48, bossHp: 295000 },
+  { id: 22, hp: 13.02, atk: 7.4, speed: 0.5, bossHp: 339000 },
+  { id: 23, hp: 14.71, atk: 8.14, speed: 0.53, bossHp: 390000 },
+  { id: 24, hp: 16.63, atk: 8.95, speed: 0.55, bossHp: 448000 },
+  { id: 25, hp: 18.79, atk: 9.85, speed: 0.58, bossHp: 515000 },
+  { id: 26, hp: 21.23, atk: 10.83, speed: 0.6, bossHp: 593000 },
+];
+
+/** Boss kind of a main stage: 九婴 on stages 2 to 13, 相繇 on stage 1 and 14 to 26. */
+export function bossKind(stageId: number): number {
+  return stageId >= 2 && stageId <= 13 ? 7 : 18;
+}
+
+/** Copper coins, red magatama and random drawings a stage awards on a win. */
+export function stageAward(stageId: number): string[] {
+  const copper = stageId <= 4 ? 1000 : stageId <= 9 ? 2000 : stageId <= 17 ? 3000 : stageId <= 22 ? 4000 : 5500;
+  const drawings =
+    stageId <= 2 ? 3 : stageId <= 5 ? 4 : stageId <= 8 ? 5 : stageId <= 11 ? 6 : stageId <= 14 ? 7 : stageId <= 18 ? 8 : stageId <= 21 ? 9 : 10;
+  return [`0_1_${copper}`, "1_2_20", `3_0_${drawings}`];
+}
+
+/** The tutorial row, fixed: four waves, two of them bosses. */
+export const TUTORIAL = {
+  monster: ["1_130", "1_55", "7_1", "18_1"],
+  enemyBar: [0, 0, 2, 2, 0],
+  monAtk: [2, 2, 2, 5500],
+  monHp: [20, 20, 1200, 55000],
+  monSpe: [1.5, 1.5, 2.3, 6.3],
+  exp: [0, 0],
+  award: [0, 0, 0] as Array<0>,
+};
+
+/** Boss charges (boss-skill rows 201 to 226): the charge adds `num` to the hit. */
+export const BOSS_CHARGE = {
+  /** Extra damage of a charge at stage multiplier 1 (scaled like contact damage). */
+  num: 40,
+  /** Seconds between charges on stage 1 and on stage 26. */
+  cdFirst: 8,
+  cdLast: 5,
+  range: 450,
+  time: 1.2,
+};
