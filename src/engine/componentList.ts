@@ -6,6 +6,7 @@
  * during a phase is first called in the next frame.
  */
 
+import { keepWhere } from "./compact";
 import type { Component } from "./component";
 
 export class ComponentList {
@@ -13,6 +14,8 @@ export class ComponentList {
   private readonly _pending: Component[] = [];
   private _iterating = false;
   private _needsCompact = false;
+
+  private readonly _isMember = (c: Component): boolean => (c._listFlags & this.bit) !== 0;
 
   /** @param bit the flag of `Component._listFlags` marking membership of this list */
   constructor(private readonly bit: number) {}
@@ -59,9 +62,7 @@ export class ComponentList {
     const items = this._items;
     if (this._needsCompact) {
       this._needsCompact = false;
-      let w = 0;
-      for (let r = 0; r < items.length; r++) if (items[r]!._listFlags & this.bit) items[w++] = items[r]!;
-      items.length = w;
+      keepWhere(items, this._isMember);
     }
     if (this._pending.length) {
       for (const c of this._pending) if (c._listFlags & this.bit) items.push(c);

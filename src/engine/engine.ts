@@ -26,6 +26,7 @@
 import { AssetManager } from "./assets/manager";
 import { Camera, ScreenView, type View } from "./camera";
 import { Component } from "./component";
+import { keepWhere } from "./compact";
 import { ComponentList } from "./componentList";
 import { EventEmitter } from "./events";
 import { InputManager } from "./input";
@@ -71,6 +72,8 @@ export interface EngineOptions {
 /** Frames run at most per displayed frame when the loop fell behind. */
 export const MAX_CATCH_UP_FRAMES = 3;
 
+const waitsForStart = (c: Component): boolean => !c.started && c.isValid;
+
 const UPDATE_BIT = 1;
 const LATE_UPDATE_BIT = 2;
 
@@ -99,23 +102,8 @@ export class Engine extends EventEmitter {
   private readonly _updaters = new ComponentList(UPDATE_BIT);
   private readonly _lateUpdaters = new ComponentList(LATE_UPDATE_BIT);
   private _dt = 1 / 60;
-  // A component enabled after this frame's start phase waits for the next one.
-  private readonly _callUpdate = (c: Component): void => {
-    if (!c.started) return;
-    try {
-      c.update(this._dt);
-    } catch (err) {
-      this._hookFailed(c, "update", err);
-    }
-  };
-  private readonly _callLateUpdate = (c: Component): void => {
-    if (!c.started) return;
-    try {
-      c.lateUpdate(this._dt);
-    } catch (err) {
-      this._hookFailed(c, "lateUpdate", err);
-    }
-  };
+  private readonly _callUpdate = (c: Component): void => this._callFrameHook(c, "update");
+  private readonly _callLateUpdate = (c: Component): void => this._callFrameHook(c, "lateUpdate");
 
   private readonly _frameSource: FrameSource | null;
   private _running = false;
@@ -376,9 +364,7 @@ export class Engine extends EventEmitter {
       if (c.enabledInHierarchy && !c.started) c._runStart();
     }
     // Components not enabled any more keep waiting for their start.
-    let w = 0;
-    for (let r = 0; r < list.length; r++) if (!list[r]!.started && list[r]!.isValid) list[w++] = list[r]!;
-    list.length = w;
+    keepWhere(list, waitsForStart);
   }
 
   private _runSystem(system: EngineSystem, dt: number): void {
@@ -428,8 +414,14 @@ export class Engine extends EventEmitter {
     this.emit("sceneLaunched", next);
   }
 
-  private _hookFailed(c: Component, hook: string, err: unknown): void {
-    this.logger.error(`[engine] ${c.componentName || "component"}.${hook} on "${c.node.name}" failed:`, describeError(err));
+  private _callFrameHook(c: Component, hook: "update" | "lateUpdate"): void {
+    // A component enabled after this frame's start phase waits for the next one.
+    if (!c.started) return;
+    try {
+      c[hook](this._dt);
+    } catch (err) {
+      this.logger.error(`[engine] ${c.componentName || "component"}.${hook} on "${c.node.name}" failed:`, describeError(err));
+    }
   }
 
   private _setHidden(hidden: boolean): void {

@@ -7,6 +7,7 @@
  * `emit` takes at most four arguments so it allocates nothing.
  */
 
+import { keepWhere } from "./compact";
 import { consoleLogger, describeError, type EngineLogger } from "./logger";
 
 // Handlers are called with whatever the emitter passes; callers type their own.
@@ -19,6 +20,8 @@ interface Entry {
   once: boolean;
   alive: boolean;
 }
+
+const isAlive = (e: Entry): boolean => e.alive;
 
 export class EventEmitter {
   private _listeners: Map<string, Entry[]> | null = null;
@@ -118,10 +121,8 @@ export class EventEmitter {
     if (this._emitDepth > 0 || !this._needsCompact || !this._listeners) return;
     this._needsCompact = false;
     for (const [type, list] of this._listeners) {
-      let w = 0;
-      for (let r = 0; r < list.length; r++) if (list[r]!.alive) list[w++] = list[r]!;
-      list.length = w;
-      if (w === 0) this._listeners.delete(type);
+      keepWhere(list, isAlive);
+      if (list.length === 0) this._listeners.delete(type);
     }
   }
 }

@@ -14,6 +14,7 @@
  * A callback that throws is logged and the other timers go on.
  */
 
+import { isPresent, keepWhere } from "./compact";
 import { describeError, type EngineLogger } from "./logger";
 
 /** Repeat count meaning "until unscheduled". */
@@ -37,6 +38,8 @@ interface Timer {
   stamp: number;
   dead: boolean;
 }
+
+const isLive = (t: Timer): boolean => !t.dead;
 
 export class TimerSet {
   private readonly _timers: Timer[] = [];
@@ -130,10 +133,7 @@ export class TimerSet {
   private _compactIfIdle(): void {
     if (this._ticking || !this._needsCompact) return;
     this._needsCompact = false;
-    const timers = this._timers;
-    let w = 0;
-    for (let r = 0; r < timers.length; r++) if (!timers[r]!.dead) timers[w++] = timers[r]!;
-    timers.length = w;
+    keepWhere(this._timers, isLive);
   }
 }
 
@@ -229,9 +229,6 @@ export class Scheduler {
   private _compactIfIdle(): void {
     if (this._updating || !this._needsCompact) return;
     this._needsCompact = false;
-    const sets = this._sets;
-    let w = 0;
-    for (let r = 0; r < sets.length; r++) if (sets[r]) sets[w++] = sets[r]!;
-    sets.length = w;
+    keepWhere(this._sets, isPresent);
   }
 }

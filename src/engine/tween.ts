@@ -16,6 +16,7 @@
  * begins once the node joins one. A call that throws is logged; the tween goes on.
  */
 
+import { isPresent, keepWhere } from "./compact";
 import { Component } from "./component";
 import { easings, type EasingFunction, type EasingName } from "./easing";
 import type { Engine } from "./engine";
@@ -34,27 +35,55 @@ type Props = Record<string, number>;
 
 /** One step of a tween; `step` returns the unused time once it finished, or -1 while running. */
 abstract class Action {
+  protected target: object = {};
+  protected logger: EngineLogger = consoleLogger;
+
   abstract clone(): Action;
-  abstract init(target: object, logger: EngineLogger): void;
   abstract step(dt: number): number;
+
+  /** Called when the step begins (again, for repeats). */
+  init(target: object, logger: EngineLogger): void {
+    this.target = target;
+    this.logger = logger;
+    this.begin();
+  }
+
+  protected begin(): void {}
 }
 
-class PropAction extends Action {
+/** Delay and property changes: time runs from 0 to the duration. */
+abstract class TimedAction extends Action {
+  protected elapsed = 0;
+
+  constructor(protected readonly duration: number) {
+    super();
+  }
+
+  protected override begin(): void {
+    this.elapsed = 0;
+  }
+
+  /** Adds the time; the unused time once done, or -1. */
+  protected advance(dt: number): number {
+    this.elapsed += dt;
+    return this.elapsed >= this.duration - TIME_EPSILON ? Math.max(0, this.elapsed - this.duration) : -1;
+  }
+}
+
+class PropAction extends TimedAction {
   private readonly _keys: string[];
   private readonly _values: number[];
   private readonly _from: number[];
   private readonly _to: number[];
   private readonly _ease: EasingFunction;
-  private _target: Record<string, unknown> | null = null;
-  private _elapsed = 0;
 
   constructor(
-    private readonly _duration: number,
+    duration: number,
     props: Props,
     private readonly _relative: boolean,
     private readonly _easing: Easing | undefined,
   ) {
-    super();
+    super(duration);
     this._keys = Object.keys(props);
     this._values = this._keys.map((k) => props[k]!);
     this._from = this._keys.map(() => 0);
@@ -65,13 +94,12 @@ class PropAction extends Action {
   clone(): Action {
     const props: Props = {};
     this._keys.forEach((k, i) => (props[k] = this._values[i]!));
-    return new PropAction(this._duration, props, this._relative, this._easing);
+    return new PropAction(this.duration, props, this._relative, this._easing);
   }
 
-  init(target: object): void {
-    const t = target as Record<string, unknown>;
-    this._target = t;
-    this._elapsed = 0;
+  protected override begin(): void {
+    super.begin();
+    const t = this.target as Record<string, unknown>;
     for (let i = 0; i < this._keys.length; i++) {
       const cur = Number(t[this._keys[i]!]) || 0;
       this._from[i] = cur;
@@ -80,42 +108,28 @@ class PropAction extends Action {
   }
 
   step(dt: number): number {
-    this._elapsed += dt;
-    const done = this._elapsed >= this._duration - TIME_EPSILON;
-    const p = done ? 1 : this._ease(this._elapsed / this._duration);
-    const t = this._target!;
+    const left = this.advance(dt);
+    const p = left >= 0 ? 1 : this._ease(this.elapsed / this.duration);
+    const t = this.target as Record<string, unknown>;
     for (let i = 0; i < this._keys.length; i++) {
       const from = this._from[i]!;
-      t[this._keys[i]!] = done ? this._to[i]! : from + (this._to[i]! - from) * p;
+      t[this._keys[i]!] = left >= 0 ? this._to[i]! : from + (this._to[i]! - from) * p;
     }
-    return done ? Math.max(0, this._elapsed - this._duration) : -1;
+    return left;
   }
 }
 
-class DelayAction extends Action {
-  private _elapsed = 0;
-
-  constructor(private readonly _duration: number) {
-    super();
-  }
-
+class DelayAction extends TimedAction {
   clone(): Action {
-    return new DelayAction(this._duration);
-  }
-
-  init(): void {
-    this._elapsed = 0;
+    return new DelayAction(this.duration);
   }
 
   step(dt: number): number {
-    this._elapsed += dt;
-    return this._elapsed >= this._duration - TIME_EPSILON ? Math.max(0, this._elapsed - this._duration) : -1;
+    return this.advance(dt);
   }
 }
 
 class CallAction extends Action {
-  private _logger: EngineLogger | null = null;
-
   constructor(private readonly _fn: () => void) {
     super();
   }
@@ -124,15 +138,11 @@ class CallAction extends Action {
     return new CallAction(this._fn);
   }
 
-  init(_target: object, logger: EngineLogger): void {
-    this._logger = logger;
-  }
-
   step(dt: number): number {
     try {
       this._fn();
     } catch (err) {
-      this._logger?.error("[engine] tween call failed:", describeError(err));
+      this.logger.error("[engine] tween call failed:", describeError(err));
     }
     return dt;
   }
@@ -140,8 +150,6 @@ class CallAction extends Action {
 
 class SequenceAction extends Action {
   private _index = 0;
-  private _target: object | null = null;
-  private _logger: EngineLogger | null = null;
 
   constructor(private readonly _actions: Action[]) {
     super();
@@ -151,11 +159,9 @@ class SequenceAction extends Action {
     return new SequenceAction(this._actions.map((a) => a.clone()));
   }
 
-  init(target: object, logger: EngineLogger): void {
-    this._target = target;
-    this._logger = logger;
+  protected override begin(): void {
     this._index = 0;
-    if (this._actions.length) this._actions[0]!.init(target, logger);
+    this._actions[0]?.init(this.target, this.logger);
   }
 
   step(dt: number): number {
@@ -164,7 +170,7 @@ class SequenceAction extends Action {
       left = this._actions[this._index]!.step(left);
       if (left < 0) return -1;
       this._index++;
-      if (this._index < this._actions.length) this._actions[this._index]!.init(this._target!, this._logger!);
+      this._actions[this._index]?.init(this.target, this.logger);
     }
     return left;
   }
@@ -182,10 +188,10 @@ class ParallelAction extends Action {
     return new ParallelAction(this._actions.map((a) => a.clone()));
   }
 
-  init(target: object, logger: EngineLogger): void {
+  protected override begin(): void {
     for (let i = 0; i < this._actions.length; i++) {
       this._done[i] = false;
-      this._actions[i]!.init(target, logger);
+      this._actions[i]!.init(this.target, this.logger);
     }
   }
 
@@ -207,8 +213,6 @@ class ParallelAction extends Action {
 
 class RepeatAction extends Action {
   private _count = 0;
-  private _target: object | null = null;
-  private _logger: EngineLogger | null = null;
 
   /** @param _times calls in all; Infinity repeats forever */
   constructor(
@@ -222,11 +226,9 @@ class RepeatAction extends Action {
     return new RepeatAction(this._times, this._action.clone());
   }
 
-  init(target: object, logger: EngineLogger): void {
-    this._target = target;
-    this._logger = logger;
+  protected override begin(): void {
     this._count = 0;
-    this._action.init(target, logger);
+    this._action.init(this.target, this.logger);
   }
 
   step(dt: number): number {
@@ -236,7 +238,7 @@ class RepeatAction extends Action {
     while (left >= 0) {
       this._count++;
       if (this._count >= this._times) return left;
-      this._action.init(this._target!, this._logger!);
+      this._action.init(this.target, this.logger);
       // An endless repeat of instant steps runs once per frame instead of hanging the loop.
       if (this._times === Number.POSITIVE_INFINITY && left >= given) return -1;
       given = left;
@@ -249,18 +251,18 @@ class RepeatAction extends Action {
 /** A nested tween bound to its own target. */
 class TargetedAction extends Action {
   constructor(
-    private readonly _target: object,
+    private readonly _ownTarget: object,
     private readonly _action: Action,
   ) {
     super();
   }
 
   clone(): Action {
-    return new TargetedAction(this._target, this._action.clone());
+    return new TargetedAction(this._ownTarget, this._action.clone());
   }
 
-  init(_target: object, logger: EngineLogger): void {
-    this._action.init(this._target, logger);
+  override init(_target: object, logger: EngineLogger): void {
+    this._action.init(this._ownTarget, logger);
   }
 
   step(dt: number): number {
@@ -498,9 +500,6 @@ export class TweenManager {
   private _compact(): void {
     if (!this._needsCompact) return;
     this._needsCompact = false;
-    const list = this._tweens;
-    let w = 0;
-    for (let r = 0; r < list.length; r++) if (list[r]) list[w++] = list[r]!;
-    list.length = w;
+    keepWhere(this._tweens, isPresent);
   }
 }
