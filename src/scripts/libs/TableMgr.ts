@@ -17,11 +17,14 @@
  * - Rows are keyed by id text; indexing with the number finds the same row.
  * - A failing second source is reported to `loadAll`'s callback, and start-up
  *   stops on it: running on without the rule tables would corrupt the save.
+ * - Development builds check the loaded tables with the content validator
+ *   and log every problem it finds.
  * - Feeding parsed JSON directly (`loadParsed`) serves tests and tools; in
  *   the game GD points `resourcesLoader` at the resource manager.
  */
 import type { AllTables, Table, TableName } from "../configs/tableTypes";
 import type { ErrorLog } from "./Emitter";
+import { tableCheck } from "./tableCheck";
 
 /** A loaded JSON asset: its bare name and its parsed content. */
 export interface NamedJson {
@@ -35,6 +38,14 @@ export type JsonFolderLoader = (done: (error: unknown, assets: NamedJson[] | nul
 /** A development check of the loaded tables: returns the problems it finds. */
 export type TableCheck = (tables: Partial<AllTables>) => string[];
 
+/**
+ * The validator runs on every load of a development build; not under test,
+ * where tables are small fixtures (the content tests run it on the shipped
+ * data), and not in scripts run outside the bundler.
+ */
+const CHECK_ON_LOAD =
+  typeof __DEV_HOOKS__ !== "undefined" && __DEV_HOOKS__ && import.meta.env?.MODE !== "test";
+
 const EMPTY_TABLE: Readonly<Record<string, never>> = Object.freeze({});
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -44,8 +55,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export class TableMgr {
   /** Loads the folder "Tables" of the bundle `resources`. */
   resourcesLoader: JsonFolderLoader | null = null;
-  /** Run on every load in development builds when set. */
-  tableCheck: TableCheck | null = null;
+  /** Checks every load when set (in development builds: the content validator). */
+  tableCheck: TableCheck | null = CHECK_ON_LOAD ? tableCheck : null;
 
   private tables = new Map<string, unknown>();
 
@@ -135,7 +146,7 @@ export class TableMgr {
   }
 
   private runCheck(): void {
-    if (!__DEV_HOOKS__ || !this.tableCheck) return;
+    if (!this.tableCheck) return;
     const all = Object.fromEntries(this.tables) as Partial<AllTables>;
     for (const problem of this.tableCheck(all)) this.log.error("配置表检查:", problem);
   }
