@@ -4,6 +4,7 @@
 
 import { describe, expect, it } from "vitest";
 import { TableMgr } from "../../src/scripts/libs/TableMgr";
+import { tableCheck } from "../../src/scripts/libs/tableCheck";
 import type { TableName } from "../../src/scripts/configs/tableTypes";
 import { committedTables } from "./fixtures";
 
@@ -66,7 +67,9 @@ describe("the 32 tables", () => {
 
   it("reach the game through TableMgr's getters", () => {
     const { editer_mlvt, ...gameCfg } = committedTables();
-    const mgr = new TableMgr({ error: () => {} } as never);
+    const logged: unknown[][] = [];
+    const mgr = new TableMgr({ error: (...args: unknown[]) => logged.push(args) } as never);
+    mgr.tableCheck = tableCheck;
     mgr.loadParsed([{ name: "editer_mlvt", json: editer_mlvt }], [{ name: "gameCfg", json: gameCfg }]);
     for (const [getter, key, fields] of GETTERS) {
       const table = (mgr as unknown as Record<string, () => Record<string, unknown>>)[getter]!();
@@ -74,5 +77,6 @@ describe("the 32 tables", () => {
       expect(missingFields(table, fields), getter).toEqual([]);
     }
     expect(mgr.getT_enemyConfig()[3]).toBe(mgr.getT_enemyConfig()["3"]);
+    expect(logged, "the development check at load finds nothing").toEqual([]);
   });
 });

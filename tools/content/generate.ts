@@ -6,13 +6,13 @@ import { fileURLToPath } from "node:url";
 import { buildContent } from "./build";
 import { formatJson } from "./format";
 import { CONTENT_FILES } from "./files";
-import { checkTables } from "../../src/scripts/libs/tableCheck";
+import { tableCheck } from "../../src/scripts/libs/tableCheck";
 
 const content = buildContent();
 writeFileSync(fileURLToPath(CONTENT_FILES.gameCfg), formatJson(content.gameCfg));
 writeFileSync(fileURLToPath(CONTENT_FILES.mapLayouts), formatJson(content.mapLayouts));
 
-const problems = checkTables({ ...content.gameCfg, editer_mlvt: content.mapLayouts });
-for (const p of problems) console.error(`${p.table} ${p.row} ${p.field}: ${p.message}`);
+const problems = tableCheck({ ...content.gameCfg, editer_mlvt: content.mapLayouts });
+for (const line of problems) console.error(line);
 console.log(`content written; ${problems.length} problem(s)`);
 process.exitCode = problems.length > 0 ? 1 : 0;

@@ -126,6 +126,8 @@ const SHORT_BOSS = GDef.copyGameCre[GDef.copyGameCre.length - 1] as number;
 const DAILY_SHOP_OFFERS = 6;
 const PET_SLOTS_LABELS = 2;
 const OFFER_CARDS = 3;
+/** Level badges of the books exist for levels 1 to 4. */
+const BOOK_LEVELS = 4;
 const SUMMED_SKILLS = ["atk", "cri", "hp", "hurt", "def", "reply"];
 const LEGEND_PLAIN = ["destory", "gold", "highGold", "addHpRate", "criRevive", "hurtRevive", "defRevive", "replyRevive"];
 const LEGEND_LIMITED = [
@@ -343,7 +345,7 @@ function checkTreasures(c: Checker): void {
   const formed = new Set<number>();
   for (const [key, row] of Object.entries(c.rows(table))) {
     const r = asRow<{ id: number; type: number; upType: number[]; upNum: number[]; upGrade: [] | [number, number[], number]; collidingBody: string[]; lockReward: string[]; weight: number; unLock: number; cd: number; isUse: number }>(row);
-    if (r.type < 0 || r.type > 4) c.error(table, key, "type", "must be 0 (role), 1 (normal) or 2 (super)");
+    if (r.type < 0 || r.type > 2) c.error(table, key, "type", "must be 0 (role), 1 (normal) or 2 (super)");
     if (r.upNum.length !== r.upType.length) c.error(table, key, "upNum", "must hold one entry per entry of upType");
     r.upType.forEach((u, i) => (u < 1 || u > 4) && c.error(table, key, "upType", `entry ${i}: ${u} is not 1 to 4`));
     if (r.type === 1 && r.upType.length !== 3 && r.upType.length !== 5) c.error(table, key, "upType", "offered treasures have 4 or 6 levels (3 or 5 upgrades)");
@@ -527,7 +529,7 @@ function checkBooks(c: Checker): void {
   for (const row of Object.values(c.rows("gameCfg_copyShop"))) if (row.itemType === 7) giftedBooks.add(row.itemId as number);
   for (const [key, row] of Object.entries(c.rows(table))) {
     const r = asRow<{ levelNum: number[]; levelCost: number[]; lock: number }>(row);
-    if (r.levelNum.length === 0) c.error(table, key, "levelNum", "needs at least one level");
+    if (r.levelNum.length === 0 || r.levelNum.length > BOOK_LEVELS) c.error(table, key, "levelNum", `books have 1 to ${BOOK_LEVELS} levels (the level badges)`);
     if (r.levelCost.length < r.levelNum.length - 1) c.error(table, key, "levelCost", "needs a price for every level below the highest");
     if (r.levelCost.some((n) => n <= 0)) c.error(table, key, "levelCost", "prices must be above 0");
     const byStage = r.lock >= 0 && r.lock <= LAST_STAGE;

@@ -22,7 +22,7 @@ export function keyedById<T extends { id: number }>(rows: readonly T[]): Record<
   return Object.fromEntries(rows.map((row) => [String(row.id), row]));
 }
 
-/** Field order of a treasure row, as the table lists them. */
+/** Treasure rows with every field filled in, in the table's field order, keyed by id. */
 export function buildTreasureTable(): Record<string, TreasureRow> {
   const rows = TREASURES.map((def): TreasureRow => {
     const full = { ...TREASURE_DEFAULTS, ...def };

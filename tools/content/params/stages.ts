@@ -54,7 +54,7 @@ export const BASE_MONSTER = {
   flockHp: 0.6,
   flockSpeed: 3.2,
   bossAtk: 3,
-  bossSpeed: 2.2,
+  bossSpeed: 1.9,
 };
 
 /** Gem values [normal, elite] of every main stage. */
