@@ -21,8 +21,6 @@ describe("geometry", () => {
     expect(p.x).toBeCloseTo(0);
     expect(p.y).toBeCloseTo(10);
     expect(tool.getPosDir({ x: 0, y: 0 }, { x: 1, y: 0 }) - 90).toBeCloseTo(0);
-    expect(tool.getAngleInVec({ x: 1, y: 0 }, { x: 0, y: 1 })).toBeCloseTo(90);
-    expect(tool.getAngleInVec({ x: 1, y: 0 }, { x: 0, y: -1 })).toBeCloseTo(-90);
   });
 
   it.each([
@@ -54,16 +52,9 @@ describe("geometry", () => {
 
   it("handles zero vectors without dividing by zero", () => {
     expect(tool.getDirPos({ x: 3, y: 3 }, { x: 3, y: 3 })).toEqual({ x: 0, y: 0 });
-    expect(tool.getVecToNormalize({ x: 1, y: 2 }, { x: 0, y: 0 })).toEqual({ x: 0, y: 0 });
     const d = tool.getDirPos({ x: 0, y: 0 }, { x: 3, y: 4 });
     expect(d.x).toBeCloseTo(0.6);
     expect(d.y).toBeCloseTo(0.8);
-  });
-
-  it("turns a vector in place, rounded to 2 decimals", () => {
-    const values: [number, number, number] = [1, 0, 90];
-    expect(tool.changeAngle(values)).toEqual({ x: 0, y: 1 });
-    expect(values.slice(0, 2)).toEqual([0, 1]);
   });
 
   it("puts the Bézier curve through its end points and its symmetric middle", () => {

@@ -172,11 +172,6 @@ export class ToolMgr {
     return list[Math.min(list.length - 1, Math.floor(this.random.next() * list.length))];
   }
 
-  /** Signed angle in degrees from u to v, positive counter-clockwise. */
-  getAngleInVec(u: Vec2, v: Vec2): number {
-    return (Math.atan2(cross(u, v), u.x * v.x + u.y * v.y) * 180) / Math.PI;
-  }
-
   getDis(a: Vec2, b: Vec2): number {
     return Math.hypot(b.x - a.x, b.y - a.y);
   }
@@ -194,24 +189,6 @@ export class ToolMgr {
 
   getMod(v: Vec2): number {
     return Math.hypot(v.x, v.y);
-  }
-
-  /** Projection of a onto b; (0, 0) when b is the zero vector. */
-  getVecToNormalize(a: Vec2, b: Vec2): Vec2 {
-    const bb = b.x * b.x + b.y * b.y;
-    if (bb === 0) return { x: 0, y: 0 };
-    const k = (a.x * b.x + a.y * b.y) / bb;
-    return { x: b.x * k, y: b.y * k };
-  }
-
-  /** Turns (x, y) by the angle counter-clockwise; rounds to 2 decimals and writes back into the list. */
-  changeAngle(values: [number, number, number]): Vec2 {
-    const [x, y, angle] = values;
-    const radian = this.getRadian(angle);
-    const round2 = (n: number) => Math.round(n * 100) / 100;
-    values[0] = round2(x * Math.cos(radian) - y * Math.sin(radian));
-    values[1] = round2(x * Math.sin(radian) + y * Math.cos(radian));
-    return { x: values[0], y: values[1] };
   }
 
   /** Point of the cubic Bézier curve with control points p0..p3 at t in [0, 1]. */
