@@ -1,0 +1,479 @@
+/**
+ * Art of items and rewards: every picture name the game helpers build from an
+ * id (quality frames, currencies and items, treasures, runes, equipment,
+ * drawings, keys, pets, roles, books, level stars, skills, gems, decorations,
+ * boss heads), the fixed pictures of the reward cell, and the skeletons of
+ * the reward shine, pets, roles and monsters.
+ *
+ * Each kind has its own shape and colour; a glyph (the first character of the
+ * row's name) tells items of one kind apart. Names come from the content
+ * tables once the game binds them (`bindItemArtNames`); until then, or for an
+ * id the tables lack, the glyph is the id itself.
+ */
+import { registerArt, registerArtFamily, registerSkeletonFamily, type ArtDrawing, type SkeletonArt } from "./registry";
+import { centredText, glyphBadge, qualityColor, qualityFrame, roundRectPath, roundedPanel, shade, type Ctx } from "./shapes";
+
+/** The table getters the art reads names from (TableMgr has them). */
+export interface ItemNameSource {
+  getT_itemConfig(): Record<string, { name: string; type: number }>;
+  getT_treasureConfig(): Record<string, { name: string; type: number }>;
+  getT_runeConfig(): Record<string, { name: string; type: number }>;
+  getT_petsConfig(): Record<string, { name: string; quality: number }>;
+  getT_roleConfig(): Record<string, { name: string }>;
+  getT_bookConfig(): Record<string, { name: string }>;
+  getT_drawConfig(): Record<string, { name: string; quality: number }>;
+  getT_weaponConfig(): Record<string, { name: string; type: number; quality: number; modeId: number }>;
+}
+
+let names: ItemNameSource | null = null;
+
+/** Lets the drawings read names and qualities from the tables (idempotent). */
+export function bindItemArtNames(source: ItemNameSource): void {
+  names = source;
+}
+
+type Rows = keyof ItemNameSource;
+
+function row<K extends Rows>(table: K, id: string): ReturnType<ItemNameSource[K]>[string] | undefined {
+  return names?.[table]()[id] as ReturnType<ItemNameSource[K]>[string] | undefined;
+}
+
+/** First character of the row's name, or the id when there is no row. */
+function glyph(name: string | undefined, id: string): string {
+  return name ? Array.from(name)[0] : id;
+}
+
+const SIZE = 96;
+/** A hue for an id, so neighbours differ. */
+function hueColor(id: string, saturation = 55, light = 50): string {
+  const n = Number(id) || 0;
+  return hsl((n * 47) % 360, saturation, light);
+}
+
+function hsl(h: number, s: number, l: number): string {
+  // Converted to #rrggbb so shade() can mix it.
+  const a = (s / 100) * Math.min(l / 100, 1 - l / 100);
+  const f = (k: number) => {
+    const t = (k + h / 30) % 12;
+    const c = l / 100 - a * Math.max(-1, Math.min(t - 3, 9 - t, 1));
+    return Math.round(c * 255)
+      .toString(16)
+      .padStart(2, "0");
+  };
+  return `#${f(0)}${f(8)}${f(4)}`;
+}
+
+/** A picture family whose names end in a whole number (an id, a quality, a level). */
+function idFamily(prefix: string, make: (name: string, id: string) => ArtDrawing): void {
+  registerArtFamily(prefix, (name, id) => (/^\d+$/.test(id) ? make(name, id) : null));
+}
+
+function drawing(paint: (ctx: Ctx, w: number, h: number) => void, width = SIZE, height = SIZE): ArtDrawing {
+  return { width, height, paint };
+}
+
+// ---------------------------------------------------------------- shapes of the kinds
+
+function diamond(ctx: Ctx, w: number, h: number, color: string): void {
+  ctx.beginPath();
+  ctx.moveTo(w / 2, h * 0.04);
+  ctx.lineTo(w * 0.96, h / 2);
+  ctx.lineTo(w / 2, h * 0.96);
+  ctx.lineTo(w * 0.04, h / 2);
+  ctx.closePath();
+  const grad = ctx.createLinearGradient(0, 0, w, h);
+  grad.addColorStop(0, shade(color, 0.4));
+  grad.addColorStop(1, shade(color, -0.3));
+  ctx.fillStyle = grad;
+  ctx.fill();
+  ctx.lineWidth = Math.max(2, w * 0.05);
+  ctx.strokeStyle = shade(color, -0.55);
+  ctx.stroke();
+}
+
+function coin(ctx: Ctx, w: number, h: number, color: string): void {
+  const r = Math.min(w, h) * 0.44;
+  ctx.beginPath();
+  ctx.arc(w / 2, h / 2, r, 0, Math.PI * 2);
+  ctx.fillStyle = color;
+  ctx.fill();
+  ctx.lineWidth = r * 0.14;
+  ctx.strokeStyle = shade(color, -0.45);
+  ctx.stroke();
+  // The square hole of a cash coin.
+  ctx.fillStyle = shade(color, -0.55);
+  ctx.fillRect(w / 2 - r * 0.22, h / 2 - r * 0.22, r * 0.44, r * 0.44);
+}
+
+/** A comma-shaped jewel (勾玉). */
+function magatama(ctx: Ctx, w: number, h: number, color: string): void {
+  const s = Math.min(w, h);
+  ctx.beginPath();
+  ctx.arc(w * 0.5, h * 0.42, s * 0.3, Math.PI * 0.9, Math.PI * 2.1);
+  ctx.quadraticCurveTo(w * 0.78, h * 0.9, w * 0.3, h * 0.92);
+  ctx.quadraticCurveTo(w * 0.55, h * 0.72, w * 0.22, h * 0.5);
+  ctx.closePath();
+  ctx.fillStyle = color;
+  ctx.fill();
+  ctx.lineWidth = s * 0.05;
+  ctx.strokeStyle = shade(color, -0.5);
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.arc(w * 0.52, h * 0.4, s * 0.08, 0, Math.PI * 2);
+  ctx.fillStyle = shade(color, 0.6);
+  ctx.fill();
+}
+
+/** Equipment by slot: 1 ring, 2 glove, 3 clothes, 4 shoes. */
+function equipmentShape(ctx: Ctx, w: number, h: number, slot: number, color: string): void {
+  ctx.fillStyle = color;
+  ctx.strokeStyle = shade(color, -0.55);
+  ctx.lineWidth = Math.max(2, w * 0.05);
+  ctx.beginPath();
+  if (slot === 1) {
+    ctx.arc(w / 2, h * 0.56, w * 0.32, 0, Math.PI * 2);
+    ctx.arc(w / 2, h * 0.56, w * 0.2, 0, Math.PI * 2, true);
+    ctx.fill("evenodd");
+    ctx.stroke();
+    diamondGem(ctx, w / 2, h * 0.22, w * 0.12, shade(color, 0.5));
+    return;
+  }
+  if (slot === 2) {
+    roundRectPath(ctx, w * 0.22, h * 0.3, w * 0.56, h * 0.6, w * 0.14);
+    ctx.fill();
+    ctx.stroke();
+    for (let i = 0; i < 4; i++) {
+      roundRectPath(ctx, w * (0.22 + i * 0.14), h * 0.1, w * 0.12, h * 0.3, w * 0.06);
+      ctx.fill();
+      ctx.stroke();
+    }
+    return;
+  }
+  if (slot === 3) {
+    ctx.moveTo(w * 0.35, h * 0.08);
+    ctx.lineTo(w * 0.65, h * 0.08);
+    ctx.lineTo(w * 0.95, h * 0.3);
+    ctx.lineTo(w * 0.8, h * 0.42);
+    ctx.lineTo(w * 0.74, h * 0.36);
+    ctx.lineTo(w * 0.8, h * 0.94);
+    ctx.lineTo(w * 0.2, h * 0.94);
+    ctx.lineTo(w * 0.26, h * 0.36);
+    ctx.lineTo(w * 0.2, h * 0.42);
+    ctx.lineTo(w * 0.05, h * 0.3);
+    ctx.closePath();
+  } else {
+    ctx.moveTo(w * 0.3, h * 0.08);
+    ctx.lineTo(w * 0.6, h * 0.08);
+    ctx.lineTo(w * 0.6, h * 0.58);
+    ctx.lineTo(w * 0.92, h * 0.72);
+    ctx.lineTo(w * 0.92, h * 0.92);
+    ctx.lineTo(w * 0.22, h * 0.92);
+    ctx.lineTo(w * 0.3, h * 0.6);
+    ctx.closePath();
+  }
+  ctx.fill();
+  ctx.stroke();
+}
+
+function diamondGem(ctx: Ctx, x: number, y: number, r: number, color: string): void {
+  ctx.beginPath();
+  ctx.moveTo(x, y - r);
+  ctx.lineTo(x + r, y);
+  ctx.lineTo(x, y + r);
+  ctx.lineTo(x - r, y);
+  ctx.closePath();
+  ctx.fillStyle = color;
+  ctx.fill();
+  ctx.stroke();
+}
+
+/** A rolled scroll (books and drawings). */
+function scroll(ctx: Ctx, w: number, h: number, paper: string, rod: string, text: string): void {
+  roundedPanel(ctx, w * 0.8, h * 0.76, { fill: paper, stroke: shade(paper, -0.45), radius: w * 0.04 });
+  for (const y of [h * 0.02, h * 0.74]) {
+    roundRectPath(ctx, w * 0.02, y, w * 0.96, h * 0.1, h * 0.05);
+    ctx.fillStyle = rod;
+    ctx.fill();
+  }
+  centredText(ctx, text, w * 0.4, h * 0.4, w * 0.42, { color: "#3a2410" });
+}
+
+function key(ctx: Ctx, w: number, h: number, color: string): void {
+  ctx.fillStyle = color;
+  ctx.strokeStyle = shade(color, -0.5);
+  ctx.lineWidth = Math.max(2, w * 0.05);
+  ctx.beginPath();
+  ctx.arc(w * 0.3, h * 0.5, w * 0.2, 0, Math.PI * 2);
+  ctx.arc(w * 0.3, h * 0.5, w * 0.09, 0, Math.PI * 2, true);
+  ctx.fill("evenodd");
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.rect(w * 0.48, h * 0.44, w * 0.46, h * 0.12);
+  ctx.rect(w * 0.74, h * 0.56, w * 0.08, h * 0.16);
+  ctx.rect(w * 0.86, h * 0.56, w * 0.08, h * 0.12);
+  ctx.fill();
+  ctx.stroke();
+}
+
+/** n five-pointed stars in a row (level marks). */
+function stars(ctx: Ctx, w: number, h: number, n: number, color: string): void {
+  const count = Math.max(0, Math.min(10, Math.floor(n)));
+  const step = count > 0 ? w / count : w;
+  for (let i = 0; i < count; i++) {
+    const cx = step * (i + 0.5);
+    const r = Math.min(step, h) * 0.45;
+    ctx.beginPath();
+    for (let p = 0; p < 10; p++) {
+      const rr = p % 2 === 0 ? r : r * 0.45;
+      const a = -Math.PI / 2 + (p * Math.PI) / 5;
+      ctx.lineTo(cx + Math.cos(a) * rr, h / 2 + Math.sin(a) * rr);
+    }
+    ctx.closePath();
+    ctx.fillStyle = color;
+    ctx.fill();
+    ctx.lineWidth = 2;
+    ctx.strokeStyle = shade(color, -0.5);
+    ctx.stroke();
+  }
+}
+
+function glow(ctx: Ctx, w: number, h: number, color: string): void {
+  const grad = ctx.createRadialGradient(w / 2, h / 2, 0, w / 2, h / 2, Math.min(w, h) / 2);
+  grad.addColorStop(0, color);
+  grad.addColorStop(1, "rgba(0,0,0,0)");
+  ctx.fillStyle = grad;
+  ctx.fillRect(0, 0, w, h);
+}
+
+// ---------------------------------------------------------------- pictures by id
+
+const COPPER = "#c98b3a";
+const RED = "#d43a3a";
+const TREASURE_COLORS = ["#d4a017", "#3d8fe0", "#c0392b"]; // role, normal, super
+const KEY_COLORS = ["#f2c14e", "#c9d2dc", "#c47a3a"]; // gold, silver, copper
+const GEM_COLORS = ["#4fbf5a", "#3d8fe0", "#a55ee6", "#f0a030", "#e5483c"];
+
+idFamily("frame_", (_, q) => drawing((ctx, w, h) => qualityFrame(ctx, w, h, Number(q)), 120, 120));
+
+idFamily("item_", (_, id) =>
+  drawing((ctx, w, h) => {
+    if (id === "1") return coin(ctx, w, h, COPPER);
+    if (id === "2") return magatama(ctx, w, h, RED);
+    const item = row("getT_itemConfig", id);
+    glyphBadge(ctx, w, h, glyph(item?.name, id), hueColor(String(item?.type ?? id), 50, 45), false);
+  }),
+);
+
+idFamily("treasure_", (_, id) =>
+  drawing((ctx, w, h) => {
+    const t = row("getT_treasureConfig", id);
+    glyphBadge(ctx, w, h, glyph(t?.name, id), TREASURE_COLORS[t?.type ?? 1] ?? TREASURE_COLORS[1], false);
+  }),
+);
+
+idFamily("rune_", (_, id) =>
+  drawing((ctx, w, h) => {
+    const r = row("getT_runeConfig", id);
+    diamond(ctx, w, h, hueColor(String(r?.type ?? id), 60, 48));
+    centredText(ctx, glyph(r?.name, id), w / 2, h / 2, w * 0.4, { outline: "#1b1430" });
+  }),
+);
+
+/** Equipment pictures are keyed by `modeId`: the first row with it gives slot, quality and name. */
+function equipmentByMode(modeId: string): { name: string; type: number; quality: number } | undefined {
+  const rows = names?.getT_weaponConfig() ?? {};
+  for (const key of Object.keys(rows)) if (String(rows[key].modeId) === modeId) return rows[key];
+  return undefined;
+}
+
+idFamily("weapon_", (_, modeId) =>
+  drawing((ctx, w, h) => {
+    const e = equipmentByMode(modeId);
+    equipmentShape(ctx, w, h, e?.type ?? 1, qualityColor(e?.quality ?? 1));
+    centredText(ctx, glyph(e?.name, modeId), w / 2, h * 0.62, w * 0.3, { outline: "#1b1430" });
+  }),
+);
+
+idFamily("draw_", (_, id) =>
+  drawing((ctx, w, h) => {
+    const d = row("getT_drawConfig", id);
+    scroll(ctx, w, h, "#efe2c0", qualityColor(d?.quality ?? 1), glyph(d?.name, id));
+  }),
+);
+
+idFamily("img_yaos_", (_, id) => drawing((ctx, w, h) => key(ctx, w, h, KEY_COLORS[Number(id) - 1] ?? KEY_COLORS[2])));
+
+idFamily("petHead_", (_, id) =>
+  drawing((ctx, w, h) => {
+    const p = row("getT_petsConfig", id);
+    const color = qualityColor(Math.ceil((p?.quality ?? 1) / 2));
+    // Two ears behind the round face.
+    ctx.fillStyle = shade(color, -0.3);
+    for (const x of [0.22, 0.78]) {
+      ctx.beginPath();
+      ctx.moveTo(w * (x - 0.14), h * 0.32);
+      ctx.lineTo(w * x, h * 0.02);
+      ctx.lineTo(w * (x + 0.14), h * 0.32);
+      ctx.fill();
+    }
+    glyphBadge(ctx, w, h, glyph(p?.name, id), color);
+  }),
+);
+
+idFamily("petPz_", (_, q) =>
+  drawing(
+    (ctx, w, h) => {
+      const color = qualityColor(Math.ceil(Number(q) / 2));
+      roundedPanel(ctx, w, h, { fill: color, stroke: shade(color, -0.5), gloss: true });
+      centredText(ctx, `${q}品`, w / 2, h / 2, h * 0.55, { outline: shade(color, -0.6) });
+    },
+    96,
+    48,
+  ),
+);
+
+idFamily("rolehead_", (_, id) =>
+  drawing((ctx, w, h) => glyphBadge(ctx, w, h, glyph(row("getT_roleConfig", id)?.name, id), hueColor(id, 65, 50))),
+);
+
+idFamily("gongfa_", (_, id) =>
+  drawing((ctx, w, h) => scroll(ctx, w, h, "#e8d6a8", "#7a4a22", glyph(row("getT_bookConfig", id)?.name, id))),
+);
+
+idFamily("jingyan_", (_, id) => drawing((ctx, w, h) => diamond(ctx, w, h, GEM_COLORS[(Number(id) - 1) % 5] ?? GEM_COLORS[0]), 48, 48));
+
+for (const [prefix, color] of [
+  ["img_djlvsixing", "#f2c14e"],
+  ["img_djlv", "#f2c14e"],
+  ["img_gfdjxs", "#e5483c"],
+] as const) {
+  idFamily(prefix, (_, n) => drawing((ctx, w, h) => stars(ctx, w, h, Number(n), color), 160, 32));
+}
+
+idFamily("img_duihua", () =>
+  drawing(
+    (ctx, w, h) => {
+      roundedPanel(ctx, w, h * 0.8, { fill: "#fff8e6", stroke: "#7a4a22" });
+      ctx.beginPath();
+      ctx.moveTo(w * 0.2, h * 0.78);
+      ctx.lineTo(w * 0.12, h);
+      ctx.lineTo(w * 0.34, h * 0.78);
+      ctx.fillStyle = "#fff8e6";
+      ctx.fill();
+    },
+    320,
+    120,
+  ),
+);
+
+idFamily("img_roleSkill", (_, id) =>
+  drawing((ctx, w, h) => {
+    roundedPanel(ctx, w, h, { fill: "#2a1f5c", stroke: "#f2c14e" });
+    centredText(ctx, glyph(row("getT_treasureConfig", id)?.name, id), w / 2, h / 2, w * 0.5, { color: "#f2c14e" });
+  }),
+);
+
+idFamily("skilltu_", (_, id) =>
+  drawing((ctx, w, h) => glyphBadge(ctx, w, h, glyph(row("getT_treasureConfig", id)?.name, id), "#c8412f")),
+);
+
+idFamily("img_boss_", () => drawing((ctx, w, h) => glyphBadge(ctx, w, h, "妖", "#8e1b1b")));
+
+idFamily("dec_", (_, type) =>
+  drawing((ctx, w, h) => {
+    const n = Number(type) || 0;
+    if (n % 2 === 0) {
+      // A pine: a trunk and three tiers.
+      ctx.fillStyle = "#5a3a1e";
+      ctx.fillRect(w * 0.45, h * 0.7, w * 0.1, h * 0.28);
+      for (let i = 0; i < 3; i++) {
+        ctx.beginPath();
+        ctx.moveTo(w / 2, h * (0.05 + i * 0.2));
+        ctx.lineTo(w * (0.85 + i * 0.04), h * (0.35 + i * 0.2));
+        ctx.lineTo(w * (0.15 - i * 0.04), h * (0.35 + i * 0.2));
+        ctx.fillStyle = shade("#2f7a45", -i * 0.12);
+        ctx.fill();
+      }
+    } else {
+      ctx.beginPath();
+      ctx.ellipse(w / 2, h * 0.66, w * 0.42, h * 0.3, 0, 0, Math.PI * 2);
+      ctx.fillStyle = "#7d7a86";
+      ctx.fill();
+      ctx.lineWidth = 3;
+      ctx.strokeStyle = "#4b4852";
+      ctx.stroke();
+    }
+  }),
+);
+
+// ---------------------------------------------------------------- fixed pictures of the reward cell
+
+registerArt("img_tili", drawing((ctx, w, h) => glyphBadge(ctx, w, h, "力", "#3a9d4f")));
+registerArt(
+  "img_petsuipian",
+  drawing((ctx, w, h) => {
+    diamond(ctx, w, h, "#a55ee6");
+    centredText(ctx, "兽", w / 2, h / 2, w * 0.38, { outline: "#1b1430" });
+  }),
+);
+registerArt("img_diguang1", drawing((ctx, w, h) => glow(ctx, w, h, "rgba(242,193,78,0.85)"), 160, 160));
+registerArt("img_diguang2", drawing((ctx, w, h) => glow(ctx, w, h, "rgba(120,170,255,0.8)"), 160, 160));
+registerArt("img_guangxiaohdd", drawing((ctx, w, h) => glow(ctx, w, h, "rgba(255,240,200,0.6)"), 140, 140));
+
+// ---------------------------------------------------------------- skeletons
+
+const SHINE_SECONDS = 2;
+
+/** The reward shine: rays in the quality's colour turning once per pass. */
+registerSkeletonFamily("hdlight_", (_, q) => (!/^\d+$/.test(q) ? null : {
+  width: 200,
+  height: 200,
+  pivotY: 0.5,
+  animations: { animation: SHINE_SECONDS },
+  paint: (ctx, w, h, pose) => {
+    const color = qualityColor(Number(q));
+    ctx.save();
+    ctx.translate(w / 2, h / 2);
+    ctx.rotate((pose.time / SHINE_SECONDS) * Math.PI * 2);
+    ctx.globalAlpha = 0.55;
+    ctx.fillStyle = color;
+    for (let i = 0; i < 12; i++) {
+      ctx.rotate(Math.PI / 6);
+      ctx.beginPath();
+      ctx.moveTo(0, 0);
+      ctx.lineTo(w * 0.06, -h * 0.48);
+      ctx.lineTo(-w * 0.06, -h * 0.48);
+      ctx.fill();
+    }
+    ctx.restore();
+  },
+}));
+
+/** A bobbing body with a head badge: pets, roles and monsters differ by shape and colour. */
+function creature(kind: "pet" | "role" | "mon", id: string): SkeletonArt {
+  const body = kind === "role" ? "#c8412f" : kind === "pet" ? "#3aa57a" : "#5b4a8a";
+  return {
+    width: kind === "role" ? 100 : 90,
+    height: kind === "role" ? 140 : 100,
+    animations: { idle: 1, move: 0.6, animation: 1 },
+    paint: (ctx, w, h, pose) => {
+      // One bob per pass of the animation; moving bobs twice as fast.
+      const bob = Math.sin((pose.time / (pose.animation === "move" ? 0.3 : 1)) * Math.PI * 2) * h * 0.03;
+      ctx.save();
+      ctx.translate(0, bob);
+      ctx.beginPath();
+      ctx.ellipse(w / 2, h * 0.72, w * 0.34, h * 0.24, 0, 0, Math.PI * 2);
+      ctx.fillStyle = body;
+      ctx.fill();
+      ctx.translate(w * 0.2, 0);
+      const name =
+        kind === "pet" ? row("getT_petsConfig", id)?.name : kind === "role" ? row("getT_roleConfig", id)?.name : "妖";
+      glyphBadge(ctx, w * 0.6, w * 0.6, glyph(name, id), shade(body, 0.2));
+      ctx.restore();
+    },
+  };
+}
+
+for (const kind of ["pet", "role", "mon"] as const) {
+  registerSkeletonFamily(kind + "_", (_, id) => (/^\d+$/.test(id) ? creature(kind, id) : null));
+}

@@ -1,0 +1,65 @@
+// Headless games for the rule tests: a GD on the memory platform with the
+// fixture tables (or the shipped ones), started through `init`, plus an
+// event recorder.
+import { existsSync, readFileSync } from "node:fs";
+import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from "../../src/platform/memory";
+import { GD } from "../../src/scripts/center/GD";
+import type { NamedJson } from "../../src/scripts/libs/TableMgr";
+import { fixtureTables } from "./fixtures/tables";
+
+export type Tables = Record<string, Record<string, unknown>>;
+
+const SHIPPED = new URL("../../assets/gameCfg.json", import.meta.url);
+
+/** The shipped tables, or null while the content has not been generated. */
+export function shippedTables(): Tables | null {
+  return existsSync(SHIPPED) ? (JSON.parse(readFileSync(SHIPPED, "utf8")) as Tables) : null;
+}
+
+export interface Game {
+  gd: GD;
+  platform: MemoryPlatform;
+}
+
+/** A game whose table sources answer at once with the given tables; not started. */
+export function makeGame(options: MemoryPlatformOptions = {}, tables: Tables = fixtureTables()): Game {
+  const platform = createMemoryPlatform(options);
+  const gd = new GD(platform);
+  const second: NamedJson[] = [{ name: "gameCfg", json: tables }];
+  gd.mgr_res.loadAllTable = (done) => done(null, []);
+  gd.mgr_table.resourcesLoader = (done) => done(null, second);
+  return { gd, platform };
+}
+
+/** A game after its start-up sequence (a first start unless storage holds a save). */
+export function startGame(options: MemoryPlatformOptions = {}, tables?: Tables): Game {
+  const game = makeGame(options, tables);
+  let done = false;
+  game.gd.init(() => (done = true));
+  if (!done) throw new Error("init did not finish");
+  return game;
+}
+
+/** Starts a second launch on the save the first one holds (as the writer would have stored it). */
+export function restart(game: Game, atMs: number, tables?: Tables): Game {
+  const text = JSON.stringify({ v: 1, netData: game.gd.netData });
+  return startGame(
+    { now: atMs, timezoneOffsetMinutes: game.platform.clock.offsetMinutes, storage: { [game.gd.cacheName]: text } },
+    tables,
+  );
+}
+
+/** Records the names of all events emitted from now on, in order. */
+export function recordEvents(gd: GD): string[] {
+  const names: string[] = [];
+  const hub = gd.mgr_event;
+  const emit = hub.emit.bind(hub);
+  hub.emit = (name, value) => {
+    names.push(name);
+    emit(name, value);
+  };
+  return names;
+}
+
+export const HOUR = 3600_000;
+export const DAY = 24 * HOUR;
