@@ -6,7 +6,7 @@
  * during a phase is first called in the next frame.
  */
 
-import { keepWhere } from "./compact";
+import { keepWhere, truncate } from "./compact";
 import type { Component } from "./component";
 
 export class ComponentList {
@@ -66,7 +66,7 @@ export class ComponentList {
     }
     if (this._pending.length) {
       for (const c of this._pending) if (c._listFlags & this.bit) items.push(c);
-      this._pending.length = 0;
+      truncate(this._pending, 0);
     }
   }
 }

@@ -101,7 +101,10 @@ export class Engine extends EventEmitter {
   private readonly _starters: Component[] = [];
   private readonly _updaters = new ComponentList(UPDATE_BIT);
   private readonly _lateUpdaters = new ComponentList(LATE_UPDATE_BIT);
-  private _dt = 1 / 60;
+  // The frame time is kept as one boxed number (the field starts as null so it
+  // holds a reference, not a raw double): passing it to hundreds of hooks per
+  // frame then allocates nothing.
+  private _dt: number | null = null;
   private readonly _callUpdate = (c: Component): void => this._callFrameHook(c, "update");
   private readonly _callLateUpdate = (c: Component): void => this._callFrameHook(c, "lateUpdate");
 
@@ -333,8 +336,8 @@ export class Engine extends EventEmitter {
   private _tick(): void {
     this._frameIndex++;
     this._inFrame = true;
-    const dt = 1 / this._frameRate;
-    this._dt = dt;
+    if (this._dt === null || this._dt !== 1 / this._frameRate) this._dt = 1 / this._frameRate;
+    const dt = this._dt;
     try {
       this.assets.deliver();
       this.input.dispatchQueued();
@@ -418,7 +421,7 @@ export class Engine extends EventEmitter {
     // A component enabled after this frame's start phase waits for the next one.
     if (!c.started) return;
     try {
-      c[hook](this._dt);
+      c[hook](this._dt!);
     } catch (err) {
       this.logger.error(`[engine] ${c.componentName || "component"}.${hook} on "${c.node.name}" failed:`, describeError(err));
     }

@@ -16,6 +16,7 @@
  * (or use destroyAllChildren).
  */
 
+import { insertAt, removeAt, truncate } from "./compact";
 import { getComponentClass, type Component, type ComponentClass } from "./component";
 import type { Engine } from "./engine";
 import { EventEmitter } from "./events";
@@ -78,6 +79,7 @@ export class Node extends EventEmitter {
   /** @internal set by Scene */ _isSceneRoot = false;
   /** @internal true while the scene runs */ _sceneRunning = false;
   /** @internal tweens that act on this node or its components */ _tweens: Tween[] | null = null;
+  /** @internal the node pool holding this node (a set lookup would allocate on churn) */ _pool: object | null = null;
 
   constructor(name = "") {
     super();
@@ -137,7 +139,7 @@ export class Node extends EventEmitter {
     const wasActive = child._activeInHierarchy;
     if (child._parent) child._parent._detach(child);
     const i = Math.max(0, Math.min(index, this._children.length));
-    this._children.splice(i, 0, child);
+    insertAt(this._children, i, child);
     this._drawOrder.push(child);
     if (i === this._children.length - 1) child._siblingKey = this._nextSiblingKey++;
     else this._renumberSiblings();
@@ -183,8 +185,8 @@ export class Node extends EventEmitter {
     const from = list.indexOf(this);
     const to = Math.max(0, Math.min(index, list.length - 1));
     if (from === to) return;
-    list.splice(from, 1);
-    list.splice(to, 0, this);
+    removeAt(list, from);
+    insertAt(list, to, this);
     p._renumberSiblings();
   }
 
@@ -451,7 +453,7 @@ export class Node extends EventEmitter {
   /** @internal Called by Component.destroy. */
   _removeComponent(comp: Component): void {
     const i = this._components.indexOf(comp);
-    if (i >= 0) this._components.splice(i, 1);
+    if (i >= 0) removeAt(this._components, i);
   }
 
   // ----- destroy -----
@@ -514,10 +516,10 @@ export class Node extends EventEmitter {
 
   private _detach(child: Node): void {
     const i = this._children.indexOf(child);
-    if (i >= 0) this._children.splice(i, 1);
+    if (i >= 0) removeAt(this._children, i);
     // Removal keeps the relative order of the others, so the draw order stays sorted.
     const d = this._drawOrder.indexOf(child);
-    if (d >= 0) this._drawOrder.splice(d, 1);
+    if (d >= 0) removeAt(this._drawOrder, d);
     child._parent = null;
     child._localDirty = true;
   }
@@ -618,7 +620,7 @@ function activateTree(root: Node): void {
       if (c.enabled && c.isValid && c.node.activeInHierarchy) c._setEnabledInHierarchy(true);
     }
   } finally {
-    activationStack.length = start;
+    truncate(activationStack, start);
   }
 }
 

@@ -12,7 +12,6 @@ import type { Node } from "./node";
 
 export class NodePool {
   private readonly _nodes: Node[] = [];
-  private readonly _members = new Set<Node>();
   private readonly _make: () => Node;
 
   constructor(source: Prefab | (() => Node)) {
@@ -20,13 +19,17 @@ export class NodePool {
   }
 
   get size(): number {
-    return this._nodes.length;
+    let n = 0;
+    for (const node of this._nodes) if (node._pool === this) n++;
+    return n;
   }
 
   get(): Node {
     while (this._nodes.length) {
       const node = this._nodes.pop()!;
-      this._members.delete(node);
+      // A node moved into another pool meanwhile belongs to that one.
+      if (node._pool !== this) continue;
+      node._pool = null;
       if (node.isValid) return node;
     }
     return this._make();
@@ -35,17 +38,20 @@ export class NodePool {
   put(node: Node): void {
     if (!node.isValid) return;
     node.removeFromParent();
-    if (this._members.has(node)) return;
-    this._members.add(node);
+    if (node._pool === this) return;
+    node._pool = this;
     this._nodes.push(node);
   }
 
   has(node: Node): boolean {
-    return this._members.has(node);
+    return node._pool === this;
   }
 
   clear(): void {
-    this._members.clear();
-    for (const n of this._nodes.splice(0)) n.destroy();
+    for (const n of this._nodes.splice(0)) {
+      if (n._pool !== this) continue;
+      n._pool = null;
+      n.destroy();
+    }
   }
 }

@@ -16,7 +16,7 @@
  * begins once the node joins one. A call that throws is logged; the tween goes on.
  */
 
-import { isPresent, keepWhere } from "./compact";
+import { isPresent, keepWhere, removeAt } from "./compact";
 import { Component } from "./component";
 import { easings, type EasingFunction, type EasingName } from "./easing";
 import type { Engine } from "./engine";
@@ -368,7 +368,7 @@ export class Tween<T extends object = object> {
     const list = this._owner?._tweens;
     if (list) {
       const i = list.indexOf(this);
-      if (i >= 0) list.splice(i, 1);
+      if (i >= 0) removeAt(list, i);
     }
     this._owner = null;
     this._root = null;
