@@ -54,6 +54,17 @@ describe("node pool", () => {
     expect(lives.enabledCount).toBe(2);
   });
 
+  it("a node moved into another pool belongs to that pool only", () => {
+    const a = new NodePool(prefab);
+    const b = new NodePool(prefab);
+    const n = a.get();
+    a.put(n);
+    b.put(n);
+    expect([a.size, a.has(n), b.has(n)]).toEqual([0, false, true]);
+    expect(a.get()).not.toBe(n);
+    expect(b.get()).toBe(n);
+  });
+
   it("never hands out a destroyed node, and clear destroys the pooled nodes", () => {
     const pool = new NodePool(prefab);
     const a = pool.get();
