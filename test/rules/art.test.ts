@@ -1,0 +1,112 @@
+// Every picture and skeleton name the game helpers can build from the shipped
+// tables has a drawing, and the drawings paint with the rows' glyphs.
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { getArtFrame, getSkeletonData, hasArt, hasSkeletonArt } from "../../src/art/registry";
+import { bindItemArtNames } from "../../src/art/items";
+import { TableMgr } from "../../src/scripts/libs/TableMgr";
+import type { EnemyRow, MapLayout } from "../../src/scripts/configs/tableTypes";
+import { FakeContext } from "../engine/renderFakeCanvas";
+import { shippedTables } from "./helpers";
+
+const tables = new TableMgr({ error: () => {} });
+const layouts = JSON.parse(readFileSync(new URL("../../assets/editer_mlvt.json", import.meta.url), "utf8"));
+tables.loadParsed([{ name: "editer_mlvt", json: layouts }], [{ name: "gameCfg", json: shippedTables() }]);
+bindItemArtNames(tables);
+
+const ids = (table: Record<string, unknown>) => Object.keys(table);
+const upTo = (n: number) => Array.from({ length: n }, (_, i) => String(i + 1));
+
+function pictureNames(): string[] {
+  const treasures = tables.getT_treasureConfig();
+  const runes = tables.getT_runeConfig();
+  const books = tables.getT_bookConfig();
+  const maxTreasureLevel = Math.max(...Object.values(treasures).map((t) => (t.upType?.length ?? 0) + 1));
+  const maxRuneLevel = Math.max(...Object.values(runes).map((r) => r.maxLevel));
+  const maxBookLevel = Math.max(...Object.values(books).map((b) => b.levelNum.length));
+  const roleTreasures = Object.values(tables.getT_roleConfig()).flatMap((r) => r.roleTreasure);
+  const skillEffects = Object.values(tables.getT_petSkillInfoConfig()).map((s) => s.effect);
+  const decorations = Object.values(tables.getT_mapConfig() as Record<string, MapLayout>).flatMap((m) =>
+    Object.values(m.allDec).map((d) => d.type),
+  );
+  const groups: [string, Iterable<string | number>][] = [
+    ["frame_", upTo(6)],
+    ["item_", ["1", "2", ...ids(tables.getT_itemConfig())]],
+    ["treasure_", [...ids(treasures), ...skillEffects]],
+    ["rune_", ids(runes)],
+    ["weapon_", Object.values(tables.getT_weaponConfig()).map((e) => e.modeId)],
+    ["draw_", ids(tables.getT_drawConfig())],
+    ["img_yaos_", upTo(3)],
+    ["petHead_", ids(tables.getT_petsConfig())],
+    ["petPz_", upTo(12)],
+    ["rolehead_", ids(tables.getT_roleConfig())],
+    ["gongfa_", ids(books)],
+    ["img_gfdjxs", upTo(maxBookLevel)],
+    ["img_djlv", upTo(Math.max(maxTreasureLevel, maxRuneLevel))],
+    ["img_djlvsixing", upTo(4)],
+    ["img_roleSkill", roleTreasures],
+    ["skilltu_", ids(treasures).filter((id) => treasures[id].isUse === 1)],
+    ["jingyan_", upTo(3)],
+    ["dec_", decorations],
+    ["img_boss_", bossIds()],
+  ];
+  const fixed = ["img_tili", "img_petsuipian", "img_diguang1", "img_diguang2", "img_guangxiaohdd"];
+  return [...new Set([...groups.flatMap(([prefix, list]) => [...list].map((id) => prefix + id)), ...fixed])];
+}
+
+/** Monster kinds of every stage and dungeon wave ("kind_count"). */
+function monsterIds(): string[] {
+  const rows = [...Object.values(tables.getT_enemyConfig()), ...Object.values(tables.getT_copyActiveConfig())];
+  return [...new Set(rows.flatMap((r: EnemyRow) => r.monster.map((m) => m.split("_")[0])))];
+}
+
+function bossIds(): string[] {
+  const rows = [...Object.values(tables.getT_enemyConfig()), ...Object.values(tables.getT_copyActiveConfig())];
+  return [...new Set(rows.flatMap((r: EnemyRow) => r.monster.filter((_, i) => r.enemyBar[i] === 2).map((m) => m.split("_")[0])))];
+}
+
+function skeletonNames(): string[] {
+  return [
+    ...upTo(6).map((q) => "hdlight_" + q),
+    ...ids(tables.getT_petsConfig()).map((id) => "pet_" + id),
+    ...ids(tables.getT_roleConfig()).map((id) => "role_" + id),
+    ...monsterIds().map((id) => "mon_" + id),
+  ];
+}
+
+describe("item art", () => {
+  it("has a drawing for every picture name the tables lead to, and each paints", () => {
+    const names = pictureNames();
+    expect(names.length).toBeGreaterThan(100);
+    const missing = names.filter((n) => !hasArt(n));
+    expect(missing).toEqual([]);
+    for (const name of names) {
+      const frame = getArtFrame(name);
+      const fake = new FakeContext({ id: 0, width: frame.width, height: frame.height });
+      frame.paint!(fake.asContext() as never, frame.width, frame.height);
+      expect(fake.calls.length, name).toBeGreaterThan(0);
+    }
+  });
+
+  it("has a skeleton for every shine, pet, role and monster, with the animations they play", () => {
+    for (const name of skeletonNames()) {
+      expect(hasSkeletonArt(name), name).toBe(true);
+      const data = getSkeletonData(name);
+      const wanted = name.startsWith("hdlight_") ? ["animation"] : ["idle", "move"];
+      expect([...data.animations.keys()]).toEqual(expect.arrayContaining(wanted));
+    }
+  });
+
+  it("marks a treasure with the first character of its name", () => {
+    const [id, row] = Object.entries(tables.getT_treasureConfig())[0];
+    const frame = getArtFrame("treasure_" + id);
+    const fake = new FakeContext({ id: 0, width: frame.width, height: frame.height });
+    frame.paint!(fake.asContext() as never, frame.width, frame.height);
+    expect(fake.ops("fillText").map((c) => c.args[0])).toContain(Array.from(row.name)[0]);
+  });
+
+  it("answers no drawing for a name that does not end in an id", () => {
+    expect(hasArt("treasure_x")).toBe(false);
+    expect(hasSkeletonArt("pet_")).toBe(false);
+  });
+});
