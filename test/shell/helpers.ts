@@ -1,0 +1,52 @@
+// Headless fixtures of the app-shell tests: a booted game on the memory
+// platform, a clock that moves the engine and the wall timers together, and
+// the game-server stand-in answering the memory platform's posts.
+import { createMemoryPlatform, httpOk, type MemoryPlatform, type MemoryPlatformOptions } from "../../src/platform/memory";
+import { bootGame, type BootedGame } from "../../src/scripts/scenes/boot";
+import { createGameHandler } from "../../server/gameHandler";
+
+// The bundles import the table JSON lazily; importing it once here makes those
+// imports settle within a frame instead of after a file read.
+await Promise.all([import("../../assets/gameCfg.json"), import("../../assets/editer_mlvt.json")]);
+
+export interface TestGame extends BootedGame {
+  platform: MemoryPlatform;
+}
+
+/** Frames of 1/60 s; lets promise-based asset loads settle between frames. */
+export async function frames(game: TestGame, count: number): Promise<void> {
+  const ms = 1000 / game.engine.frameRate;
+  for (let i = 0; i < count; i++) {
+    game.platform.timers.advance(ms);
+    game.engine.step(1);
+    game.platform.http.flush();
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+/** Runs frames until the test holds or the frame budget is spent; returns whether it held. */
+export async function until(game: TestGame, test: () => boolean, budget = 2000): Promise<boolean> {
+  for (let i = 0; i < budget; i++) {
+    if (test()) return true;
+    await frames(game, 1);
+  }
+  return test();
+}
+
+/** Answers every post with the game-server stand-in (its settings file). */
+export function serveWithStandIn(platform: MemoryPlatform): void {
+  const handler = createGameHandler(undefined, () => platform.clock.now(), () => undefined);
+  platform.http.handler = (url, body) => {
+    const answer = handler(new URL(url, "http://localhost/").pathname, body);
+    return httpOk(answer.body, answer.status);
+  };
+}
+
+export function bootTestGame(opts: MemoryPlatformOptions = {}): TestGame {
+  const platform = createMemoryPlatform(opts);
+  return { ...bootGame(platform), platform };
+}
+
+export function sceneName(game: TestGame): string {
+  return game.engine.scene?.name ?? "";
+}
