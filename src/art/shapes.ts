@@ -6,6 +6,7 @@
  */
 
 import type { PaintContext } from "../engine/assets/types";
+import { roundRectPath as addRoundRect } from "../engine/render/paths";
 
 export type Ctx = PaintContext;
 
@@ -33,15 +34,10 @@ export function shade(hex: string, amount: number): string {
   return "#" + ((r << 16) | (g << 8) | b).toString(16).padStart(6, "0");
 }
 
+/** A rounded rectangle as a new path. */
 export function roundRectPath(ctx: Ctx, x: number, y: number, w: number, h: number, r: number): void {
-  const rr = Math.max(0, Math.min(r, w / 2, h / 2));
   ctx.beginPath();
-  ctx.moveTo(x + rr, y);
-  ctx.arcTo(x + w, y, x + w, y + h, rr);
-  ctx.arcTo(x + w, y + h, x, y + h, rr);
-  ctx.arcTo(x, y + h, x, y, rr);
-  ctx.arcTo(x, y, x + w, y, rr);
-  ctx.closePath();
+  addRoundRect(ctx, x, y, w, h, r);
 }
 
 export interface PanelStyle {

@@ -1,40 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { Material } from "../../src/engine/assets/types";
 import { Camera } from "../../src/engine/camera";
-import { Engine } from "../../src/engine/engine";
-import { Material, SpriteFrame } from "../../src/engine/assets/types";
 import { Node } from "../../src/engine/node";
-import { Scene } from "../../src/engine/scene";
-import { CanvasRenderer } from "../../src/engine/render/canvasRenderer";
 import { Mask } from "../../src/engine/widgets/mask";
-import { Sprite } from "../../src/engine/widgets/sprite";
-import { createFakeSurfaces, FakeContext, type FakeImage } from "./renderFakeCanvas";
-
-const paint = () => {};
-
-function setup() {
-  const engine = new Engine({ logger: { error: () => {}, warn: () => {} } });
-  const scene = new Scene("game");
-  engine.runScene(scene);
-  const surfaces = createFakeSurfaces();
-  const main = new FakeContext({ id: 0, width: 720, height: 1280 });
-  const renderer = new CanvasRenderer({ ctx: main.asContext(), surfaces: surfaces.factory });
-  renderer.setCanvasSize(720, 1280, 1);
-  engine.setRenderer(renderer);
-  const frames = new Map<string, SpriteFrame>();
-  const frame = (name: string) => {
-    if (!frames.has(name)) frames.set(name, new SpriteFrame(name, 40, 20, paint));
-    return frames.get(name)!;
-  };
-  const sprite = (name: string, parent: Node, x = 360, y = 640): Sprite => {
-    const n = new Node(name);
-    n.setPosition(x, y);
-    parent.addChild(n);
-    const s = n.addComponent(Sprite);
-    s.spriteFrame = frame(name);
-    return s;
-  };
-  return { engine, scene, main, renderer, surfaces, sprite, frame };
-}
+import { setupRenderer as setup, type FakeImage } from "./renderFakeCanvas";
 
 describe("canvas renderer", () => {
   let t: ReturnType<typeof setup>;

@@ -4,7 +4,13 @@
  * state it ran under, so tests can read what would have been drawn without a
  * real canvas in Node.
  */
+import { SpriteFrame } from "../../src/engine/assets/types";
+import { Engine } from "../../src/engine/engine";
+import { Node } from "../../src/engine/node";
+import { CanvasRenderer } from "../../src/engine/render/canvasRenderer";
 import type { Ctx2D, Surface, SurfaceFactory } from "../../src/engine/render/surface";
+import { Scene } from "../../src/engine/scene";
+import { Sprite } from "../../src/engine/widgets/sprite";
 
 export interface RecordedCall {
   op: string;
@@ -145,3 +151,33 @@ export function createFakeSurfaces(): { factory: SurfaceFactory; made: { image: 
   };
   return { factory, made };
 }
+
+const paint = () => {};
+
+
+/** A running scene drawn by a renderer on a fake 720 x 1280 canvas (device pixel ratio 1). */
+export function setupRenderer() {
+  const engine = new Engine({ logger: { error: () => {}, warn: () => {} } });
+  const scene = new Scene("game");
+  engine.runScene(scene);
+  const surfaces = createFakeSurfaces();
+  const main = new FakeContext({ id: 0, width: 720, height: 1280 });
+  const renderer = new CanvasRenderer({ ctx: main.asContext(), surfaces: surfaces.factory });
+  renderer.setCanvasSize(720, 1280, 1);
+  engine.setRenderer(renderer);
+  const frames = new Map<string, SpriteFrame>();
+  const frame = (name: string) => {
+    if (!frames.has(name)) frames.set(name, new SpriteFrame(name, 40, 20, paint));
+    return frames.get(name)!;
+  };
+  const sprite = (name: string, parent: Node, x = 360, y = 640): Sprite => {
+    const n = new Node(name);
+    n.setPosition(x, y);
+    parent.addChild(n);
+    const s = n.addComponent(Sprite);
+    s.spriteFrame = frame(name);
+    return s;
+  };
+  return { engine, scene, main, renderer, surfaces, sprite, frame };
+}
+

@@ -74,7 +74,7 @@ export class Label extends RenderComponent {
     const s = v == null ? "" : String(v);
     if (s === this._string) return;
     this._string = s;
-    this._relayout();
+    this._relayout(true);
   }
 
   get fontSize(): number {
@@ -155,18 +155,18 @@ export class Label extends RenderComponent {
   }
 
   override onLoad(): void {
-    this._relayout();
+    this._relayout(false);
   }
 
   /** Recomputes the lines now; needed only after the node's size changed under a wrapping label. */
   updateLayout(): void {
-    this._relayout();
+    this._relayout(false);
   }
 
   draw(dc: DrawContext): void {
     const n = this.node;
     if (this._p.overflow !== "none" && (n.width !== this._layoutW || (this._p.overflow === "shrink" && n.height !== this._layoutH))) {
-      this._relayout();
+      this._relayout(false);
     }
     if (this._lines.length === 0 || n.width <= 0 || n.height <= 0) return;
     const pad = Math.ceil(this._outlineWidth + this._drawSize * 0.25);
@@ -194,7 +194,7 @@ export class Label extends RenderComponent {
   private _set<K extends keyof LabelProps>(key: K, value: LabelProps[K]): void {
     if (this._p[key] === value) return;
     this._p[key] = value;
-    this._relayout();
+    this._relayout(false);
   }
 
   private _styleAt(size: number): TextStyle {
@@ -205,8 +205,12 @@ export class Label extends RenderComponent {
     return s;
   }
 
-  /** Recomputes the lines and, by the overflow mode, the node's size or the shrunk font size. */
-  private _relayout(): void {
+  /**
+   * Recomputes the lines and, by the overflow mode, the node's size or the
+   * shrunk font size. An empty label sizes its node only when its text was
+   * just emptied, so settings made on a fresh label keep the node's size.
+   */
+  private _relayout(textChanged: boolean): void {
     this._version++;
     const n = this.node;
     if (!n) return;
@@ -214,6 +218,7 @@ export class Label extends RenderComponent {
     this._drawSize = this._p.fontSize;
     if (this._p.overflow === "none") {
       this._lines = text === "" ? [] : text.split("\n");
+      if (text === "" && !textChanged) return;
       const style = this._styleAt(this._p.fontSize);
       let width = 0;
       for (const line of this._lines) width = Math.max(width, measureText(line, style));

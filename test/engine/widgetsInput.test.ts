@@ -1,0 +1,149 @@
+import { describe, expect, it, vi } from "vitest";
+import type { EventTouch } from "../../src/engine/input";
+import { NodeEventType } from "../../src/engine/node";
+import { EditBox, setTextInputHost, type TextInputHost } from "../../src/engine/widgets/editBox";
+import { Label } from "../../src/engine/widgets/label";
+import { Mask } from "../../src/engine/widgets/mask";
+import { ScrollView } from "../../src/engine/widgets/scrollView";
+import { headless } from "./widgetsHelpers";
+
+/** A 400 x 600 view at the screen centre with a 400 x 1000 content whose top rests at the view's top. */
+function list() {
+  const t = headless();
+  const view = t.node("view", undefined, 400, 600);
+  view.setPosition(360, 640);
+  view.addComponent(Mask);
+  const content = t.node("content", view, 400, 1000);
+  content.anchorY = 1;
+  content.y = 300;
+  const cell = t.node("cell", content, 400, 100);
+  cell.y = -50;
+  const sv = view.addComponent(ScrollView);
+  sv.content = content;
+  sv.inertia = false;
+  return { ...t, view, content, cell, sv };
+}
+
+/** Drags from (x, y0) to (x, y1) in `steps` moves, one frame each. */
+function drag(t: ReturnType<typeof list>, y0: number, y1: number, steps = 5, release = true) {
+  t.engine.input.touchStart(1, 360, y0);
+  t.engine.step(1);
+  for (let i = 1; i <= steps; i++) {
+    t.engine.input.touchMove(1, 360, y0 + ((y1 - y0) * i) / steps);
+    t.engine.step(1);
+  }
+  if (release) {
+    t.engine.input.touchEnd(1, 360, y1);
+    t.engine.step(1);
+  }
+}
+
+describe("scroll view", () => {
+  it("follows a drag and clamps at both ends", () => {
+    const t = list();
+    drag(t, 600, 800);
+    // the content stays under the finger once the move passed the drag threshold
+    expect(t.content.y).toBe(300 + 200);
+    drag(t, 400, 1200);
+    expect(t.content.y).toBe(300 + 400);
+    expect(t.sv.getScrollOffset().y).toBe(400);
+    drag(t, 900, 100);
+    expect(t.content.y).toBe(300);
+  });
+
+  it("keeps content shorter than the view at the top", () => {
+    const t = list();
+    t.content.height = 200;
+    drag(t, 600, 900);
+    expect(t.content.y).toBe(300);
+  });
+
+  it("glides on after a quick release and slows to a stop", () => {
+    const t = list();
+    t.sv.inertia = true;
+    drag(t, 400, 460, 3);
+    const released = t.content.y;
+    t.engine.step(10);
+    const later = t.content.y;
+    expect(later).toBeGreaterThan(released);
+    t.engine.step(600);
+    const stopped = t.content.y;
+    t.engine.step(10);
+    expect(t.content.y).toBe(stopped);
+  });
+
+  it("tells a cell's button that its release ended a drag", () => {
+    const t = list();
+    const seen: boolean[] = [];
+    t.cell.on(NodeEventType.TOUCH_END, (e: EventTouch) => seen.push(ScrollView.isDragTouch(e)));
+    t.engine.input.tap(360, 900);
+    t.engine.step(1);
+    drag(t, 900, 940);
+    expect(seen).toEqual([false, true]);
+    expect(t.sv.isDragging).toBe(false);
+  });
+
+  it("scrolls to the bottom and back to the top by call, also over time", () => {
+    const t = list();
+    t.sv.scrollToBottom();
+    expect(t.content.y).toBe(700);
+    t.sv.scrollToTop(0.5);
+    t.engine.step(15);
+    expect(t.content.y).toBeGreaterThan(300);
+    expect(t.content.y).toBeLessThan(700);
+    t.engine.step(30);
+    expect(t.content.y).toBe(300);
+  });
+});
+
+describe("edit box", () => {
+  it("is a plain string headless: tap to edit, maxLength, placeholder and the end callback", () => {
+    const { engine, node } = headless();
+    const n = node("editBox", undefined, 300, 60);
+    n.setPosition(360, 640);
+    const box = n.addComponent(EditBox);
+    box.placeholder = "请输入兑换码";
+    box.maxLength = 8;
+    const ended = vi.fn();
+    box.onEditingEnded = ended;
+    const hint = n.getChildByName("PLACEHOLDER_LABEL")!.getComponent(Label)!;
+    expect([hint.string, hint.node.active]).toEqual(["请输入兑换码", true]);
+    engine.input.tap(360, 640);
+    engine.step(1);
+    expect(box.isEditing).toBe(true);
+    box.string = "VIP2024ABCDEF";
+    expect(box.string).toBe("VIP2024A");
+    box.endEditing();
+    expect(ended).toHaveBeenCalledWith(box);
+    expect(hint.node.active).toBe(false);
+    expect(n.getChildByName("TEXT_LABEL")!.getComponent(Label)!.string).toBe("VIP2024A");
+  });
+
+  it("hands editing to the page's text-input host and hides its own text meanwhile", () => {
+    const { engine, node } = headless();
+    const calls: string[] = [];
+    const host: TextInputHost = {
+      arm: () => calls.push("arm"),
+      disarm: () => calls.push("disarm"),
+      open: (b) => {
+        calls.push("open");
+        b._typed("abc");
+      },
+      close: () => calls.push("close"),
+    };
+    setTextInputHost(engine, host);
+    const n = node("editBox", undefined, 300, 60);
+    n.setPosition(360, 640);
+    const box = n.addComponent(EditBox);
+    const changed = vi.fn();
+    n.on("text-changed", changed);
+    engine.input.tap(360, 640);
+    engine.step(1);
+    expect(calls).toEqual(["arm", "disarm", "open"]);
+    expect(changed).toHaveBeenCalledTimes(1);
+    expect(n.getChildByName("TEXT_LABEL")!.active).toBe(false);
+    n.active = false;
+    expect(calls.slice(3)).toEqual(["disarm", "close"]);
+    expect(box.string).toBe("abc");
+  });
+});
