@@ -149,28 +149,13 @@ function equipmentShape(ctx: Ctx, w: number, h: number, slot: number, color: str
     }
     return;
   }
-  if (slot === 3) {
-    ctx.moveTo(w * 0.35, h * 0.08);
-    ctx.lineTo(w * 0.65, h * 0.08);
-    ctx.lineTo(w * 0.95, h * 0.3);
-    ctx.lineTo(w * 0.8, h * 0.42);
-    ctx.lineTo(w * 0.74, h * 0.36);
-    ctx.lineTo(w * 0.8, h * 0.94);
-    ctx.lineTo(w * 0.2, h * 0.94);
-    ctx.lineTo(w * 0.26, h * 0.36);
-    ctx.lineTo(w * 0.2, h * 0.42);
-    ctx.lineTo(w * 0.05, h * 0.3);
-    ctx.closePath();
-  } else {
-    ctx.moveTo(w * 0.3, h * 0.08);
-    ctx.lineTo(w * 0.6, h * 0.08);
-    ctx.lineTo(w * 0.6, h * 0.58);
-    ctx.lineTo(w * 0.92, h * 0.72);
-    ctx.lineTo(w * 0.92, h * 0.92);
-    ctx.lineTo(w * 0.22, h * 0.92);
-    ctx.lineTo(w * 0.3, h * 0.6);
-    ctx.closePath();
-  }
+  // Clothes: a robe with sleeves; shoes: a boot. Points as fractions of the box.
+  const outline =
+    slot === 3
+      ? [[0.35, 0.08], [0.65, 0.08], [0.95, 0.3], [0.8, 0.42], [0.74, 0.36], [0.8, 0.94], [0.2, 0.94], [0.26, 0.36], [0.2, 0.42], [0.05, 0.3]]
+      : [[0.3, 0.08], [0.6, 0.08], [0.6, 0.58], [0.92, 0.72], [0.92, 0.92], [0.22, 0.92], [0.3, 0.6]];
+  for (const [x, y] of outline) ctx.lineTo(w * x, h * y);
+  ctx.closePath();
   ctx.fill();
   ctx.stroke();
 }

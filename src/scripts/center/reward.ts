@@ -204,34 +204,27 @@ function grantOne(gd: GD, rule: FlowRule, record: rewardInfo, shown: rewardInfo[
     case rewardType.equip:
       grantEquip(gd, rule, record, shown);
       return;
-    case rewardType.key:
-      gd.addKey(id - 1, value);
+    default: {
+      const grant = PLAIN_GRANTS[record.type];
+      if (!grant) {
+        gd.platform.logger.error("未知奖励类型:", record.type);
+        return;
+      }
+      grant(gd, record);
       shown.push(record);
-      return;
-    case rewardType.role:
-      gd.unLockRole(id);
-      shown.push(record);
-      return;
-    case rewardType.book:
-      gd.unLockBook(id);
-      shown.push(record);
-      return;
-    case rewardType.strength:
-      gd.changeCurStrength(value, true);
-      shown.push(record);
-      return;
-    case rewardType.copyGold:
-      gd.addCopyGold(value);
-      shown.push(record);
-      return;
-    case rewardType.petFragment:
-      gd.addPetFragment(value);
-      shown.push(record);
-      return;
-    default:
-      gd.platform.logger.error("未知奖励类型:", record.type);
+    }
   }
 }
+
+/** Kinds whose grant is one operation and whose record is shown as it is. */
+const PLAIN_GRANTS: Partial<Record<number, (gd: GD, r: rewardInfo) => void>> = {
+  [rewardType.key]: (gd, r) => gd.addKey(r.id - 1, r.value),
+  [rewardType.role]: (gd, r) => gd.unLockRole(r.id),
+  [rewardType.book]: (gd, r) => gd.unLockBook(r.id),
+  [rewardType.strength]: (gd, r) => gd.changeCurStrength(r.value, true),
+  [rewardType.copyGold]: (gd, r) => gd.addCopyGold(r.value),
+  [rewardType.petFragment]: (gd, r) => gd.addPetFragment(r.value),
+};
 
 function grantEquip(gd: GD, rule: FlowRule, record: rewardInfo, shown: rewardInfo[]): void {
   if (record.id === 0) {

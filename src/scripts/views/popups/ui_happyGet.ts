@@ -1,0 +1,156 @@
+/**
+ * ui_happyGet: the reward pop-up. `initShow` lays one pooled reward cell per
+ * record out in a row (up to three) or a grid (more); `initShowPetSkill`
+ * shows a learned pet skill instead. Closing runs the opener's continuation
+ * once, then emits `onAddPreHb` with the coin flight (0 none, 1 copper
+ * coins, 2 red magatama, 3 both), gives the cells back and closes.
+ *
+ * Caveats:
+ * - A second `initShow` on the open pop-up adds its cells to the shown ones,
+ *   takes the coin flight from the new list and replaces the continuation.
+ * - Percentages of skill values are read without float error (0.29 is 29%).
+ */
+import { Node, registerComponent } from "../../../engine";
+import { Label } from "../../../engine/widgets/label";
+import { Layout } from "../../../engine/widgets/layout";
+import { Sprite } from "../../../engine/widgets/sprite";
+import { addPopupShade, buttonNode, labelNode, spriteNode } from "../../libs/comps/nodes";
+import type { rewardInfo } from "../../center/reward";
+import { BaseView } from "../BaseView";
+import { pre_boxItem } from "../prefabs/pre_boxItem";
+
+/** Cells that fit the row; more go into the grid. */
+const ROW_CELLS = 3;
+const CELL = 140;
+const GRID_COLUMNS = 4;
+
+/** Coin flights of the close event. */
+const FLIGHT_COPPER = 1;
+const FLIGHT_RED = 2;
+
+/** Whole percent of a fraction, without the float error of value × 100 (0.29 gives 29). */
+export function skillPercent(value: number): number {
+  return Math.floor(Number((value * 100).toFixed(6)));
+}
+
+/** Frame of a skill's percent: up to 5 frame 1, up to 10 frame 2, ... up to 30 frame 6, above 30 frame 1. */
+export function skillFrame(percent: number): number {
+  if (percent > 30) return 1;
+  return Math.max(1, Math.ceil(percent / 5));
+}
+
+export class ui_happyGet extends BaseView {
+  n_context: Node | null = null;
+  n_more: Node | null = null;
+  n_skill: Node | null = null;
+  btn_close: Node | null = null;
+  goldType = 0;
+  highGoldType = 0;
+
+  override onLoad(): void {
+    super.onLoad();
+    const part = (name: string) => this.node.getChildByName(name);
+    this.n_context = part("n_context");
+    this.n_more = part("n_more");
+    this.n_skill = part("n_skill");
+    this.btn_close = part("btn_close");
+    this.bindBtn(this.btn_close, this.btn_close_cb);
+  }
+
+  /** Shows the records; `next` runs when the pop-up closes. */
+  initShow(records: readonly rewardInfo[], next?: (() => void) | null): void {
+    this.goldType = 0;
+    this.highGoldType = 0;
+    this.gd.mgr_game.playAudio("happy");
+    this.nextFunc = next ?? null;
+    const inRow = records.length <= ROW_CELLS;
+    const parent = inRow ? this.n_context : this.n_more;
+    for (const record of records) {
+      const cell = this.gd.mgr_pool.createN_boxItem();
+      cell.active = true;
+      parent?.addChild(cell);
+      if (inRow) cell.y = 0;
+      cell.getComponent(pre_boxItem)?.initShowHappyGet(record);
+      if (record.type === 0) this.goldType = FLIGHT_COPPER;
+      if (record.type === 1) this.highGoldType = FLIGHT_RED;
+    }
+    parent?.getComponent(Layout)?.updateLayout();
+  }
+
+  /** Shows a learned pet skill ("id_value") in the skill panel. */
+  initShowPetSkill(skill: string): void {
+    const panel = this.n_skill;
+    if (!panel) return;
+    panel.active = true;
+    const [id, value] = String(skill).split("_");
+    const row = this.gd.mgr_table.getT_petSkillInfoConfig()[id];
+    const percent = skillPercent(Number(value));
+    const text = (name: string, s: string) => {
+      const label = panel.getChildByName(name)?.getComponent(Label);
+      if (label) label.string = s;
+    };
+    text("lab_desc", (row?.describe ?? "") + percent + "%");
+    text("lab_name", row?.name ?? "");
+    const sprite = (name: string) => panel.getChildByName(name)?.getComponent(Sprite) ?? null;
+    this.gd.gameTool.getQuaityImg(skillFrame(percent), sprite("img_quality"));
+    if (row) this.gd.gameTool.getImgByTreasure(row.effect, sprite("img_skill"));
+  }
+
+  btn_close_cb(): void {
+    this.runNextFunc();
+    this.emit(this.gd.defines.events.onAddPreHb, this.goldType + this.highGoldType);
+    this.clearAllEquip();
+    this.closeSelf();
+  }
+
+  /** Gives every cell back to the pool, last child first. */
+  clearAllEquip(): void {
+    for (const parent of [this.n_context, this.n_more]) {
+      const cells = parent ? [...parent.children] : [];
+      for (let i = cells.length - 1; i >= 0; i--) cells[i].getComponent(pre_boxItem)?.closeMySelf();
+    }
+  }
+}
+
+registerComponent("ui_happyGet", ui_happyGet);
+
+function layoutNode(name: string, setUp: (layout: Layout) => void): Node {
+  const node = new Node(name);
+  const layout = node.addComponent(Layout);
+  layout.resizeMode = "container";
+  setUp(layout);
+  return node;
+}
+
+/** The pop-up: shade, panel, title, the cell row, the cell grid, the skill panel and the close button. */
+export function createPrefab(): Node {
+  const root = new Node("ui_happyGet");
+  addPopupShade(root);
+  root.addChild(spriteNode("bg", "shell_panel", { width: 660, height: 640, sliced: true }));
+  root.addChild(labelNode("lbl_title", "恭喜获得", { size: 44, bold: true, outline: 3, color: [242, 193, 78], y: 260 }));
+  root.addChild(
+    layoutNode("n_context", (l) => {
+      l.type = "horizontal";
+      l.spacingX = 40;
+    }),
+  );
+  const grid = layoutNode("n_more", (l) => {
+    l.type = "grid";
+    l.constraint = "fixedCol";
+    l.constraintNum = GRID_COLUMNS;
+    l.spacingX = 16;
+    l.spacingY = 40;
+  });
+  grid.width = GRID_COLUMNS * CELL + (GRID_COLUMNS - 1) * 16;
+  root.addChild(grid);
+  const skill = new Node("n_skill");
+  skill.active = false;
+  skill.addChild(spriteNode("img_quality", "frame_1", { width: 140, height: 140, y: 60 }));
+  skill.addChild(spriteNode("img_skill", "treasure_1", { width: 96, height: 96, y: 60 }));
+  skill.addChild(labelNode("lab_name", "", { size: 34, bold: true, outline: 2, y: -40 }));
+  skill.addChild(labelNode("lab_desc", "", { size: 28, outline: 2, wrapWidth: 520, y: -100 }));
+  root.addChild(skill);
+  root.addChild(buttonNode("btn_close", "确定", { y: -240 }));
+  root.addComponent(ui_happyGet);
+  return root;
+}
