@@ -50,3 +50,13 @@ export function bootTestGame(opts: MemoryPlatformOptions = {}): TestGame {
 export function sceneName(game: TestGame): string {
   return game.engine.scene?.name ?? "";
 }
+
+/** Boots and runs until the game scene stands (with the stand-in server answering). */
+export async function bootIntoGame(opts: MemoryPlatformOptions = {}): Promise<TestGame> {
+  const game = bootTestGame(opts);
+  serveWithStandIn(game.platform);
+  if (!(await until(game, () => sceneName(game) === "game", 600))) throw new Error("the game scene never came");
+  // Let the start phase's own loads (the main screen's prefab) settle.
+  await frames(game, 5);
+  return game;
+}

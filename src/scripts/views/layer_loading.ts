@@ -35,6 +35,8 @@ export const SWITCH_DELAY = 0.1;
 const CONSENT_KEY = "isAgree";
 const CONFIG_ROUTE = "http.reqGetConfig";
 const LOGIN_FAILED = "登录失败,请重新登录";
+/** How long the login tip stays on the loading screen before the game goes on offline. */
+export const LOGIN_TIP_MS = 1500;
 const TASKS = 5;
 
 /** What the loading screen says when start-up cannot go on. */
@@ -142,9 +144,12 @@ export class layer_loading extends BaseView {
     ad.channel.taptapLogin(
       () => request(),
       (value) => {
-        if (!value) this.showTip(LOGIN_FAILED);
-        // Without a login there is no configuration answer; the game goes on offline.
-        done();
+        // Without a login there is no configuration answer; the game goes on
+        // offline, after the player has had time to read the tip.
+        if (!value) {
+          this.showTip(LOGIN_FAILED);
+          gd.platform.timers.setTimeout(done, LOGIN_TIP_MS);
+        } else done();
       },
     );
   }
