@@ -14,6 +14,7 @@ describe("base64", () => {
     ["中文", "5Lit5paH"],
     ["😀", "8J+YgA=="],
     ["a😀", "YfCfmIA="],
+    ["\uFEFF中", "77u/5Lit"],
   ])("encodes %j as %s and back", (text, encoded) => {
     expect(base64.encode(text)).toBe(encoded);
     expect(base64.decode(encoded)).toBe(text);

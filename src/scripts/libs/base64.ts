@@ -10,7 +10,8 @@ const ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 const VALUE_OF = new Map([...ALPHABET].map((ch, i) => [ch, i]));
 
 const encoder = new TextEncoder();
-const decoder = new TextDecoder("utf-8", { fatal: true });
+// ignoreBOM keeps a leading U+FEFF: decoding must give back exactly the text that was encoded.
+const decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 
 function encode(text: string): string {
   const bytes = encoder.encode(text);
