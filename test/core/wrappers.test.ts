@@ -23,6 +23,19 @@ describe("GD wrappers", () => {
     expect(receiver).toBeUndefined();
   });
 
+  it("calls a handler registered under another owner with GD as receiver, and drops it with that owner", () => {
+    const gd = game();
+    const owner = {};
+    const receivers: unknown[] = [];
+    gd.on("onReturnShow", function (this: unknown) {
+      receivers.push(this);
+    }, owner);
+    gd.emit("onReturnShow");
+    gd.mgr_event.targetOff(owner);
+    gd.emit("onReturnShow");
+    expect(receivers).toEqual([gd]);
+  });
+
   it.each([
     ["a name alone asks to show", ["ui_signIn"], { name: "ui_signIn", isShow: true, zIndex: undefined, func: undefined }],
     ["the flag false asks to hide", ["ui_signIn", false], { name: "ui_signIn", isShow: false }],

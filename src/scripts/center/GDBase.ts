@@ -116,9 +116,13 @@ export class GDBase {
     this.mgr_event.emit(name, value);
   }
 
-  /** Registers with the hub under `owner`, or under GD itself (which is then the handler's receiver). */
+  /**
+   * Registers with the hub under `owner`, or under GD itself. The handler runs
+   * with GD as its receiver whoever the owner is; binding leaves a handler
+   * that is already bound (or an arrow function) as it is.
+   */
   on(name: EventName, handler: EventHandler, owner?: unknown): void {
-    this.mgr_event.on(name, handler, owner ?? this);
+    this.mgr_event.on(name, handler.bind(this), owner ?? this);
   }
 
   /** Asks the screen host to show (or hide) a screen. */
