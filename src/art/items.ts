@@ -234,6 +234,7 @@ function glow(ctx: Ctx, w: number, h: number, color: string): void {
 
 const COPPER = "#c98b3a";
 const RED = "#d43a3a";
+const DUNGEON_JADE = "#2e9b83";
 const TREASURE_COLORS = ["#d4a017", "#3d8fe0", "#c0392b"]; // role, normal, super
 const KEY_COLORS = ["#f2c14e", "#c9d2dc", "#c47a3a"]; // gold, silver, copper
 const GEM_COLORS = ["#4fbf5a", "#3d8fe0", "#a55ee6", "#f0a030", "#e5483c"];
@@ -242,6 +243,7 @@ idFamily("frame_", (_, q) => drawing((ctx, w, h) => qualityFrame(ctx, w, h, Numb
 
 idFamily("item_", (_, id) =>
   drawing((ctx, w, h) => {
+    if (id === "0") return glyphBadge(ctx, w, h, "秘", DUNGEON_JADE); // dungeon currency (reward kind 9)
     if (id === "1") return coin(ctx, w, h, COPPER);
     if (id === "2") return magatama(ctx, w, h, RED);
     const item = row("getT_itemConfig", id);

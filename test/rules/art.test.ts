@@ -31,7 +31,7 @@ function pictureNames(): string[] {
   );
   const groups: [string, Iterable<string | number>][] = [
     ["frame_", upTo(6)],
-    ["item_", ["1", "2", ...ids(tables.getT_itemConfig())]],
+    ["item_", ["0", "1", "2", ...ids(tables.getT_itemConfig())]], // 0: dungeon currency
     ["treasure_", [...ids(treasures), ...skillEffects]],
     ["rune_", ids(runes)],
     ["weapon_", Object.values(tables.getT_weaponConfig()).map((e) => e.modeId)],
