@@ -83,16 +83,17 @@ export class third_kpr {
     this.logger.trace("开关= ", info);
   }
 
-  /** The code list: text split on ","; empty entries are left out, anything else is refused. */
+  /**
+   * The code list: text split on ","; entries stay exactly as sent (the
+   * redemption screen compares codes with spaces and case counting), empty
+   * ones are left out, and anything but a text is refused.
+   */
   private codeEntries(value: unknown): string[] {
     if (typeof value !== "string") {
       this.logger.error("兑换码列表格式错误", typeof value);
       return [];
     }
-    return value
-      .split(",")
-      .map((entry) => entry.trim())
-      .filter((entry) => entry !== "");
+    return value.split(",").filter((entry) => entry !== "");
   }
 }
 

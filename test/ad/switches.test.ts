@@ -35,6 +35,7 @@ describe("server switches", () => {
     ["a plain list alone is not taken", "2.0.0", { dhm: "A/0_1_5" }, []],
     ["an empty s_ text counts as absent", "1.0.0", { dhm: "A/0_1_5", s_dhm: "" }, []],
     ["empty entries are left out", "2.0.0", { dhm: "A/0_1_5,,B/0_1_6,", s_dhm: "x" }, ["A/0_1_5", "B/0_1_6"]],
+    ["entries keep their spaces", "2.0.0", { dhm: "A/0_1_5, B/0_1_6 ", s_dhm: "x" }, ["A/0_1_5", " B/0_1_6 "]],
   ])("codes: %s", (_name, version, fields, dhm) => {
     expect(take({ route: CONFIG, version, ...fields }).info.dhm).toEqual(dhm);
   });
