@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Engine, Node, Scene, registerComponent, tween } from "../../src/engine";
-import { Sprite } from "../../src/engine/widgets/sprite";
+import { Engine, Node, Scene, registerComponent, tween, Sprite } from "../../src/engine";
 import { createMemoryPlatform, type MemoryPlatform } from "../../src/platform/memory";
 import { GD } from "../../src/scripts/center/GD";
 import { spriteNode } from "../../src/scripts/libs/comps/nodes";

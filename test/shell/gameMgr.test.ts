@@ -85,7 +85,7 @@ describe("frame profiles", () => {
     const { gd, game } = makeGame();
     const rates: number[] = [];
     game.bindEngine({ setFrameRate: (r) => rates.push(r) });
-    gd.netData.performanceSettings = setting;
+    gd.netData.performanceSettings = setting as 0 | 1; // a stored record may hold anything
     game.initFrame();
     expect(factors(game)).toEqual(expected);
     expect(rates).toEqual([fps]);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Node } from "../../src/engine";
-import { Sprite } from "../../src/engine/widgets/sprite";
+import { Node, Sprite } from "../../src/engine";
 import { DEFAULT_MEMORY_NOW } from "../../src/platform/memory";
 import { createNetData, decodeSave, encodeSave } from "../../src/scripts/center/netData";
 import { bootIntoGame, frames, until } from "./helpers";

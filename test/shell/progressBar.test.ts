@@ -1,8 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Engine, Node, Scene } from "../../src/engine";
-import { Label } from "../../src/engine/widgets/label";
-import { ProgressBar } from "../../src/engine/widgets/progressBar";
-import { Sprite } from "../../src/engine/widgets/sprite";
+import { Engine, Node, Scene, Label, ProgressBar, Sprite } from "../../src/engine";
 import { com_loading, wholePercent } from "../../src/scripts/libs/comps/com_loading";
 import { labelNode, spriteNode } from "../../src/scripts/libs/comps/nodes";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Label } from "../../src/engine/widgets/label";
+import { Label } from "../../src/engine";
 import { com_loading } from "../../src/scripts/libs/comps/com_loading";
 import { LOAD_ERROR_TEXT } from "../../src/scripts/views/layer_loading";
 import { bootTestGame, frames, sceneName, serveWithStandIn, until, type TestGame } from "./helpers";

@@ -12,8 +12,7 @@
  * layer caches) are not kept: nothing calls them and the bundles of ResMgr
  * serve every screen.
  */
-import { NodeEventType, type EventTouch, type Material, type Node } from "../../engine";
-import { Sprite } from "../../engine/widgets/sprite";
+import { NodeEventType, type EventTouch, type Material, type Node, Sprite } from "../../engine";
 import type { Logger } from "../../platform/types";
 
 /** A button handler: receives the touch and the argument given at registration. */

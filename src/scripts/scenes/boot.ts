@@ -5,18 +5,11 @@
  * runs "loading".
  *
  * Headless (no canvas): the caller drives the engine with `step(frames)`.
- * With a canvas: the Canvas 2D renderer draws into it at the device pixel
- * ratio, pointer input is attached, and the loop runs on animation frames.
- * Fitting the canvas into the page (`engine.resize` and the CSS box) stays
- * with the page entry.
+ * With a canvas: the Canvas 2D renderer is put on the page (it fits the
+ * canvas into the window and follows resizes), pointer input is attached, and
+ * the loop runs on animation frames.
  */
-import {
-  attachPointerInput,
-  CanvasRenderer,
-  createBrowserSurfaceFactory,
-  Engine,
-  type FrameSource,
-} from "../../engine";
+import { attachBrowserRenderer, attachPointerInput, Engine, type FrameSource } from "../../engine";
 import { setArtLogger } from "../../art";
 import type { Platform } from "../../platform/types";
 import { GD } from "../center/GD";
@@ -46,7 +39,10 @@ export function bootGame(platform: Platform, canvas?: HTMLCanvasElement): Booted
   registerBundles(engine);
   engine.registerScene("loading", buildLoadingScene);
   engine.registerScene("game", buildGameScene);
-  if (canvas) attachCanvas(engine, canvas, platform);
+  if (canvas) {
+    attachBrowserRenderer(engine, canvas);
+    attachPointerInput(engine, canvas);
+  }
   engine.runScene("loading");
   if (canvas) engine.start();
   return { engine, gd };
@@ -54,31 +50,4 @@ export function bootGame(platform: Platform, canvas?: HTMLCanvasElement): Booted
 
 function animationFrames(): FrameSource {
   return { request: (cb) => requestAnimationFrame(cb), cancel: (id) => cancelAnimationFrame(id) };
-}
-
-/** Draws into the canvas at the device's pixel ratio, resizing its backing store with the screen. */
-function attachCanvas(engine: Engine, canvas: HTMLCanvasElement, platform: Platform): void {
-  const ctx = canvas.getContext("2d");
-  if (!ctx) {
-    platform.logger.error("no 2D context on the game canvas");
-    return;
-  }
-  const renderer = new CanvasRenderer({
-    ctx,
-    surfaces: createBrowserSurfaceFactory(),
-    background: "#000000",
-    logError: (message) => platform.logger.error(message),
-  });
-  const fitBackingStore = (): void => {
-    const dpr = globalThis.devicePixelRatio || 1;
-    const w = Math.max(1, Math.round(engine.screen.cssWidth * dpr));
-    const h = Math.max(1, Math.round(engine.screen.cssHeight * dpr));
-    if (canvas.width !== w) canvas.width = w;
-    if (canvas.height !== h) canvas.height = h;
-    renderer.setCanvasSize(w, h, dpr);
-  };
-  fitBackingStore();
-  engine.on("resize", fitBackingStore);
-  engine.setRenderer(renderer);
-  attachPointerInput(engine, canvas);
 }

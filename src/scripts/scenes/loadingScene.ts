@@ -8,9 +8,7 @@
  * The notice texts are this game's own; the consent panel is not built (its
  * buttons are inert and the loading never waits for consent).
  */
-import { Node, Scene, type Engine } from "../../engine";
-import { ProgressBar } from "../../engine/widgets/progressBar";
-import { Sprite } from "../../engine/widgets/sprite";
+import { Node, Scene, type Engine, ProgressBar, Sprite } from "../../engine";
 import { com_fullScreen } from "../libs/comps/com_fullScreen";
 import { com_loading } from "../libs/comps/com_loading";
 import { addPopupShade, backdropNode, buttonNode, labelNode, spriteNode } from "../libs/comps/nodes";

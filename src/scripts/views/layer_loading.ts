@@ -20,9 +20,7 @@
  * - A failed bundle, resource folder or table load leaves its task open and
  *   shows a visible error line on the loading screen; nothing is retried.
  */
-import { registerComponent, type Node } from "../../engine";
-import { Label } from "../../engine/widgets/label";
-import { ProgressBar } from "../../engine/widgets/progressBar";
+import { registerComponent, type Node, Label, ProgressBar } from "../../engine";
 import { AD } from "../../ad/AD";
 import { LoginMgr } from "../libs/LoginMgr";
 import { com_loading } from "../libs/comps/com_loading";

@@ -17,7 +17,7 @@ import {
   type SkeletonData,
   type SpriteFrame,
 } from "../../engine";
-import { Sprite } from "../../engine/widgets/sprite";
+import { Sprite } from "../../engine";
 import { BaseView } from "./BaseView";
 
 export class ui_res extends BaseView {

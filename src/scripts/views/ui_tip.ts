@@ -6,8 +6,7 @@
  * Caveat: the tip runs on engine tweens, so it holds still while the engine
  * is paused (the age notice) and goes on when it resumes.
  */
-import { Node, registerComponent, tween } from "../../engine";
-import { Label } from "../../engine/widgets/label";
+import { Node, registerComponent, tween, Label } from "../../engine";
 import { labelNode, spriteNode } from "../libs/comps/nodes";
 import { BaseView } from "./BaseView";
 

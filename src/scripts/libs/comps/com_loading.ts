@@ -13,8 +13,8 @@
  * engine is paused, as under the age notice.
  */
 import { Component, registerComponent, type Node } from "../../../engine";
-import type { Label } from "../../../engine/widgets/label";
-import type { ProgressBar } from "../../../engine/widgets/progressBar";
+import type { Label } from "../../../engine";
+import type { ProgressBar } from "../../../engine";
 
 export class com_loading extends Component {
   /** The little figure running along the bar (the child "playerNode" of this node). */

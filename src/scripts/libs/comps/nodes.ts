@@ -9,9 +9,7 @@
  * nothing below reacts). A pop-up whose touches must pass through builds it
  * with `passThrough` (the shade is then only drawn).
  */
-import { Color, Node } from "../../../engine";
-import { Label } from "../../../engine/widgets/label";
-import { Sprite } from "../../../engine/widgets/sprite";
+import { Color, Node, Label, Sprite } from "../../../engine";
 import { getArtFrame } from "../../../art/registry";
 import { com_fullScreen } from "./com_fullScreen";
 
