@@ -39,7 +39,7 @@ const VIDEO_NOT_LOADED = "视频还在路上,请稍后在播~";
 const LOGIN_FAILED = "登录失败,请重新登录";
 
 export class AD extends AnalyticsHooks {
-  gd!: GD;
+  override gd!: GD;
   /** Open banner windows (stage pop-up, idle-tower window); never below 0. */
   showUiNum = 0;
   audioCfg: AudioCfg = { effect: 1, bg: 1 };
