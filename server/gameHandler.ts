@@ -69,7 +69,9 @@ export function createGameHandler(
       return refuse(400, ANSWER_CODE.malformed, "head or body missing or malformed");
     if (head.route !== pathRoute) return refuse(400, ANSWER_CODE.malformed, "route of path and head differ", head);
     if (!KNOWN_ROUTES.has(head.route)) return refuse(404, ANSWER_CODE.unknownRoute, "unknown route", head);
-    if (!signatureMatches(head, body, code)) return refuse(401, ANSWER_CODE.badSignature, "bad signature", head);
+    const signed = signatureMatches(head, body, code);
+    if (signed === null) return refuse(400, ANSWER_CODE.malformed, "body cannot be serialised", head);
+    if (!signed) return refuse(401, ANSWER_CODE.badSignature, "bad signature", head);
     if (head.route !== SERVED_ROUTE) return answer(200, { ...replyHead(head, ANSWER_CODE.notServed), msg: "route not served" });
     const openid = (body as { openid?: unknown }).openid;
     if (typeof openid !== "string" || openid === "") return refuse(400, ANSWER_CODE.malformed, "openid missing", head);
@@ -101,8 +103,15 @@ function isRequestHead(head: unknown): head is RequestHead {
   );
 }
 
-function signatureMatches(head: RequestHead, body: unknown, code: string): boolean {
-  const digest = createHmac("sha1", code).update(signedText(head.mid, head.uid, code, JSON.stringify(body))).digest("hex");
+/** Whether `mi` signs the body; null when the body cannot be serialised again (nested too deeply). */
+function signatureMatches(head: RequestHead, body: unknown, code: string): boolean | null {
+  let bodyText: string;
+  try {
+    bodyText = JSON.stringify(body);
+  } catch {
+    return null;
+  }
+  const digest = createHmac("sha1", code).update(signedText(head.mid, head.uid, code, bodyText)).digest("hex");
   const expected = Buffer.from(signatureFromDigest(digest));
   const given = Buffer.from(head.mi.toLowerCase());
   return given.length === expected.length && timingSafeEqual(given, expected);

@@ -83,6 +83,7 @@ describe("refused requests", () => {
     ["unknown route", "/api/http.reqCheat", signed("http.reqCheat", {}), 404, 404],
     ["path outside the api", "/http.reqGetConfig", good, 404, 404],
     ["no openid", "/api/http.reqGetConfig", signed("http.reqGetConfig", { type: "tap" }), 400, 400],
+    ["a body nested too deeply to check", "/api/http.reqGetConfig", `{"head":${JSON.stringify(envelope.head)},"body":${"[".repeat(300000)}${"]".repeat(300000)}}`, 400, 400],
   ])("%s", (_name, path, text, status, code) => {
     const answer = call(path, text);
     expect(answer.status).toBe(status);
