@@ -114,6 +114,7 @@ describe("answers", () => {
     ["negative", -5],
     ["null", null],
     ["an object", { s: 1 }],
+    ["beyond any date", 1e300],
   ])("ignores a servertime that is %s and keeps the offset", (_name, bad) => {
     const { platform, link } = setup();
     link.collectInfo(() => {});

@@ -198,8 +198,7 @@ export class NetworkMgr implements HttpReceiver {
   private succeedResponeHead(head: AnswerHead): void {
     if (isUid(head.uid)) this._uid = head.uid;
     if (head.servertime !== undefined) {
-      if (typeof head.servertime === "number" && Number.isFinite(head.servertime) && head.servertime > 0)
-        this.serverTimeOff = head.servertime * 1000 - this.platform.clock.now();
+      if (isServerTime(head.servertime)) this.serverTimeOff = head.servertime * 1000 - this.platform.clock.now();
       else this.platform.logger.error("servertime 无效", String(head.servertime));
     }
     this._dealHeadListener?.(head);
@@ -251,6 +250,14 @@ function answerCode(code: unknown): number {
   if (code === undefined || code === null) return 0;
   const value = typeof code === "number" ? code : Number(code);
   return Number.isFinite(value) ? value : -1;
+}
+
+/** Latest time a date can hold, ms. */
+const MAX_DATE_MS = 8.64e15;
+
+/** A server time in seconds: positive, and still a valid date in ms (so the day rules never see Infinity). */
+function isServerTime(seconds: unknown): seconds is number {
+  return typeof seconds === "number" && seconds > 0 && seconds * 1000 <= MAX_DATE_MS;
 }
 
 function isUid(uid: unknown): uid is number | string {
