@@ -25,6 +25,7 @@ describe("server switches", () => {
     ["no version counts as online", { is_pb: "1" }, { isOnline: true, pbdq: true }],
     ["the flag compares with conversion", { version: "2", is_pb: true }, { pbdq: true }],
     ["a flag of 2 is not set", { version: "2", is_pb: 2 }, { pbdq: false }],
+    ["a head whose code reports an error is taken all the same", { version: "1.0.0", code: 102, s_is_pb: "1" }, { version: "1.0.0", pbdq: true }],
   ])("%s", (_name, head, expected) => {
     expect(take({ route: CONFIG, ...head }).info).toMatchObject(expected);
   });
