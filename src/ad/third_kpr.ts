@@ -66,7 +66,9 @@ export class third_kpr {
   dealKprSwitch(head: Record<string, unknown>): void {
     if (!SWITCH_ROUTES.has(String(head.route))) return;
     const isOnline = head.version !== REVIEW_VERSION;
-    this.logger.trace("是否是线上= ", isOnline, head);
+    // The head's session token stays out of the log.
+    const { token: _token, ...shown } = head;
+    this.logger.trace("是否是线上= ", isOnline, shown);
     const pick = (field: string): unknown => head[isOnline ? field : `s_${field}`];
     const info: HeadInfo = {
       pbdq: isOne(pick("is_pb")),

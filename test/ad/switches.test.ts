@@ -53,6 +53,13 @@ describe("server switches", () => {
     expect(logger.errors).toHaveLength(1);
   });
 
+  it("logs the head without its session token", () => {
+    const logger = new CapturingLogger(true);
+    new third_kpr(logger).dealKprSwitch({ route: CONFIG, version: "2.0.0", token: "tk-secret-1" });
+    expect(logger.lines.length).toBeGreaterThan(0);
+    expect(JSON.stringify(logger.lines.map((l) => [l.text, l.args]))).not.toContain("tk-secret-1");
+  });
+
   it("replaces the whole record with each accepted head and ignores other routes", () => {
     const first = { route: CONFIG, version: "2.0.0", servertime: 1700000000, dhm: "A/0_1_5", s_dhm: "R/0_1_1" };
     expect(take(first).info).toMatchObject({ serverTime: 1700000000, dhm: ["A/0_1_5"] });
