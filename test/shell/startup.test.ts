@@ -44,6 +44,7 @@ describe("loading scene", () => {
     // 0.1 s at 60 frames per second after the frame that finished the last task.
     expect(game.engine.frameIndex - lastTaskFrame).toBe(6);
     expect(game.platform.storage.getItem("isAgree")).toBe("0");
+    expect(game.platform.analytics.ids()).toContain("event1");
     expect(game.platform.http.requests).toHaveLength(1);
   });
 
@@ -115,6 +116,18 @@ describe("loading scene", () => {
     await frames(game, 8);
     expect(engine.isPaused).toBe(false);
     expect(sceneName(game)).toBe("game");
+  });
+
+  it("a later start reports the returning player", async () => {
+    const first = bootTestGame();
+    serveWithStandIn(first.platform);
+    await settle(first);
+    await frames(first, 150);
+    const second = bootTestGame({ storage: first.platform.storage.snapshot() });
+    serveWithStandIn(second.platform);
+    await settle(second);
+    expect(second.platform.analytics.ids()).toContain("event2");
+    expect(second.platform.analytics.ids()).not.toContain("event1");
   });
 });
 

@@ -13,8 +13,8 @@
  *   does not list is made from the art registry on first use and cached: the
  *   answer always comes within the call.
  * - Caches are keyed by bare asset name; names are unique per kind.
- * - Nothing is ever released (`resLoadType` is `totalAdd`); the release
- *   operations act only under `justDel`, which nothing sets.
+ * - Nothing is ever released (`resLoadType` is `totalAdd`): every asset is
+ *   preloaded and kept for the process.
  */
 import {
   Prefab,
@@ -97,11 +97,12 @@ export class ResMgr extends BaseData {
   }
 
   loadDelayPrafab(done: () => void): void {
-    this.loadFolder(this.bundleDelay, "prefabs", Prefab, "main res load all layer fail", "delayPrefabs", (list) => {
-      for (const p of list) this.dictGamePrefab.set(p.name, p);
+    const loaded = (): void => {
       this.isLoadDelay = true;
       done();
-    });
+    };
+    const errorLine = "main res load all layer fail";
+    this.fillCache(this.bundleDelay, "prefabs", Prefab, this.dictGamePrefab, errorLine, "delayPrefabs", loaded);
   }
 
   // ------------------------------------------------------------ tables
@@ -145,22 +146,10 @@ export class ResMgr extends BaseData {
       if (left === 0) done();
     };
     const bundle = this.bundleAsync;
-    this.loadFolder(bundle, "prefabs/layers", Prefab, "main res load all layer fail", "layers", (l) => {
-      for (const p of l) this.dictLayers.set(p.name, p);
-      one();
-    });
-    this.loadFolder(bundle, "prefabs/uis", Prefab, "main res load all layer fail", "layers", (l) => {
-      for (const p of l) this.dictUIs.set(p.name, p);
-      one();
-    });
-    this.loadFolder(bundle, "spine", SkeletonData, "main res loadSpine all fail", "spine", (l) => {
-      for (const s of l) this.dictSpine.set(s.name, s);
-      one();
-    });
-    this.loadFolder(bundle, "img", SpriteFrame, "main res loadSpine all fail", "spine", (l) => {
-      for (const f of l) this.dictImg.set(f.name, f);
-      one();
-    });
+    this.fillCache(bundle, "prefabs/layers", Prefab, this.dictLayers, "main res load all layer fail", "layers", one);
+    this.fillCache(bundle, "prefabs/uis", Prefab, this.dictUIs, "main res load all layer fail", "layers", one);
+    this.fillCache(bundle, "spine", SkeletonData, this.dictSpine, "main res loadSpine all fail", "spine", one);
+    this.fillCache(bundle, "img", SpriteFrame, this.dictImg, "main res loadSpine all fail", "spine", one);
   }
 
   // ------------------------------------------------------------ screen prefabs
@@ -187,10 +176,7 @@ export class ResMgr extends BaseData {
     const bundle = this.bundleAsync;
     if (!name) {
       // An empty name fills the cache with the whole folder.
-      this.loadFolder(bundle, folder, Prefab, "load folder fail", "layers", (list) => {
-        for (const p of list) cache.set(p.name, p);
-        done(null);
-      });
+      this.fillCache(bundle, folder, Prefab, cache, "load folder fail", "layers", () => done(null));
       return;
     }
     const cached = cache.get(name);
@@ -201,7 +187,7 @@ export class ResMgr extends BaseData {
     }
     bundle.load(`${folder}/${name}`, Prefab, (err, prefab) => {
       if (err || !prefab) {
-        this.log.error("load prefab fail:", name, err);
+        this.log.error("load prefab fail:", name, this.errText(err));
         return done(null);
       }
       cache.set(name, prefab);
@@ -220,21 +206,6 @@ export class ResMgr extends BaseData {
 
   getLayer(name: string): Prefab | null {
     return this.dictLayers.get(name) ?? null;
-  }
-
-  /** Loads the "layers" and "uis" folders of `delay` into the screen caches. Nothing calls it. */
-  loadLayerByDelay(done: () => void): void {
-    this.loadFolder(this.bundleDelay, "layers", Prefab, "load delay layers fail", "delayPrefabs", (list) => {
-      for (const p of list) this.dictLayers.set(p.name, p);
-      done();
-    });
-  }
-
-  loadUiByDelay(done: () => void): void {
-    this.loadFolder(this.bundleDelay, "uis", Prefab, "load delay uis fail", "delayPrefabs", (list) => {
-      for (const p of list) this.dictUIs.set(p.name, p);
-      done();
-    });
   }
 
   // ------------------------------------------------------------ images and skeletons
@@ -273,20 +244,6 @@ export class ResMgr extends BaseData {
     done(data);
   }
 
-  // ------------------------------------------------------------ release (never active)
-
-  releaseSpineByChoose(keep: readonly string[]): void {
-    if (this.resLoadType !== GEnums.resLoadType.justDel) return;
-    for (const name of [...this.dictSpine.keys()]) if (!keep.includes(name)) this.dictSpine.delete(name);
-  }
-
-  releasePb(name: string): void {
-    if (this.resLoadType !== GEnums.resLoadType.justDel) return;
-    this.log.trace("this releas asert1", name);
-    this.dictLayers.delete(name);
-    this.dictUIs.delete(name);
-  }
-
   // ------------------------------------------------------------ tip
 
   /** A one-line tip on "Canvas" at y 240; every call makes a new tip that removes itself. */
@@ -304,6 +261,11 @@ export class ResMgr extends BaseData {
 
   // ------------------------------------------------------------ plumbing
 
+  /** An error as one line (the engine has already logged where it came from). */
+  private errText(error: unknown): string {
+    return error instanceof Error ? error.message : String(error);
+  }
+
   private get log() {
     return this.gd.platform.logger;
   }
@@ -317,7 +279,7 @@ export class ResMgr extends BaseData {
     }
     assets.loadBundle(name, (err, bundle) => {
       if (err || !bundle) {
-        this.log.error(errorLine, err);
+        this.log.error(errorLine, this.errText(err));
         this.onLoadFailure?.(name as LoadFailureKind, err);
         return;
       }
@@ -325,13 +287,15 @@ export class ResMgr extends BaseData {
     });
   }
 
-  private loadFolder<T extends Asset & { name: string }>(
+  /** Loads every asset of a folder into a cache by name; on failure logs and reports instead of calling back. */
+  private fillCache<T extends Asset & { name: string }>(
     bundle: Bundle | null,
     folder: string,
     type: AssetType<T>,
+    cache: Map<string, T>,
     errorLine: string,
     kind: LoadFailureKind,
-    done: (list: T[]) => void,
+    done: () => void,
   ): void {
     if (!bundle) {
       this.log.error(errorLine, `bundle for "${folder}" not loaded`);
@@ -340,11 +304,12 @@ export class ResMgr extends BaseData {
     }
     bundle.loadDir(folder, type, (err, list) => {
       if (err) {
-        this.log.error(errorLine, err);
+        this.log.error(errorLine, this.errText(err));
         this.onLoadFailure?.(kind, err);
         return;
       }
-      done(list);
+      for (const asset of list) cache.set(asset.name, asset);
+      done();
     });
   }
 }

@@ -153,8 +153,7 @@ export class layer_loading extends BaseView {
   }
 
   whenDataDone(): void {
-    const ad = this.gd.ad as (typeof this.gd.ad & { um_loadGameDone?: () => void }) | null;
-    ad?.um_loadGameDone?.();
+    this.gd.ad?.um_loadGameDone();
     this.scheduleOnce(() => this.engine?.runScene("game"), SWITCH_DELAY);
   }
 

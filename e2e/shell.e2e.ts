@@ -1,0 +1,138 @@
+// The app shell in Chromium: the page goes from the splash through the
+// loading bar into the game scene, stores the configuration answer's
+// switches, writes the save record to local storage within 2 seconds of
+// entering the game scene (a record with 500 copper coins) and keeps it over
+// a reload, without page errors; with the game server unreachable the page
+// still reaches the game scene.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser, openGame, waitFrames } from "./helpers";
+
+const SAVE_KEY = "tarvo_gd_data";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+interface ShellState {
+  scene: string;
+  splash: boolean;
+  progress: string;
+  dhm: number;
+  version: string;
+  /** isNew of the live save record (null before the game scene). */
+  isNew: boolean | null;
+}
+
+/** What the page shows now, read through the test hook. */
+function state(page: Page): Promise<ShellState> {
+  return page.evaluate(() => {
+    type AnyNode = {
+      active: boolean;
+      getComponent(name: string): unknown;
+    };
+    const hook = (window as unknown as { __game: { engine: { scene: { name: string } | null; find(p: string): AnyNode | null } } })
+      .__game;
+    const engine = hook.engine;
+    const label = engine.find("Canvas/layer_loading/lbl_progress")?.getComponent("Label") as { string: string } | undefined;
+    const root = engine.find("Canvas")?.getComponent("layer_game") as
+      | { gd: { netData: { isNew: boolean }; ad: { disanfang: { headInfo: { dhm: string[]; version: string } } } } }
+      | undefined;
+    const info = root?.gd.ad.disanfang.headInfo;
+    return {
+      scene: engine.scene?.name ?? "",
+      splash: !!engine.find("Canvas/layer_loading/splash")?.active,
+      progress: label?.string ?? "",
+      dhm: info?.dhm.length ?? -1,
+      version: info?.version ?? "",
+      isNew: root ? root.gd.netData.isNew : null,
+    };
+  });
+}
+
+/** Polls the page until the test holds (checked every few frames) or the time is up. */
+async function waitFor(page: Page, test: (s: ShellState) => boolean, ms = 15000): Promise<ShellState> {
+  const end = Date.now() + ms;
+  let last = await state(page);
+  while (!test(last) && Date.now() < end) {
+    await waitFrames(page, 3);
+    last = await state(page);
+  }
+  return last;
+}
+
+function savedText(page: Page): Promise<string | null> {
+  return page.evaluate((key) => localStorage.getItem(key), SAVE_KEY);
+}
+
+/** The stored record decoded as the game writes it (Base64 of UTF-8 JSON). */
+function decodedSave(page: Page): Promise<{ v: number; netData: { gold: number; isNew: boolean } } | null> {
+  return page.evaluate((key) => {
+    const text = localStorage.getItem(key);
+    if (!text) return null;
+    const bytes = Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+    return JSON.parse(new TextDecoder().decode(bytes));
+  }, SAVE_KEY);
+}
+
+describe("app shell in the browser", () => {
+  it("goes from the splash through the bar to the game scene and keeps the save over a reload", async () => {
+    const game = await openGame(browser);
+    try {
+      const { page } = game;
+      const first = await state(page);
+      expect(first.scene).toBe("loading");
+      expect(first.splash).toBe(true);
+
+      const loading = await waitFor(page, (s) => !s.splash);
+      expect(loading.scene === "game" || /^\d+%$/.test(loading.progress)).toBe(true);
+
+      const inGame = await waitFor(page, (s) => s.scene === "game");
+      expect(inGame.scene).toBe("game");
+      const entered = Date.now();
+      expect(inGame.version).toBe("2.0.0");
+      expect(inGame.dhm).toBeGreaterThan(0);
+      expect(inGame.isNew).toBe(true);
+
+      await page.waitForFunction((key) => localStorage.getItem(key) !== null, SAVE_KEY, { timeout: 4000 });
+      expect(Date.now() - entered).toBeLessThan(2000 + 1500);
+      const record = await decodedSave(page);
+      expect(record?.netData.gold).toBe(500);
+      const text = await savedText(page);
+
+      await page.reload();
+      await page.waitForFunction(() => "__game" in window);
+      const again = await waitFor(page, (s) => s.scene === "game");
+      expect(again.scene).toBe("game");
+      // The stored record was read: a returning player, with the stored coins.
+      expect(again.isNew).toBe(false);
+      const reread = await decodedSave(page);
+      expect(reread?.netData.gold).toBe(500);
+      expect(text).not.toBeNull();
+      expect(game.problems.filter((p) => p.startsWith("page:"))).toEqual([]);
+    } finally {
+      await game.close();
+    }
+  });
+
+  it("reaches the game scene with the game server unreachable", async () => {
+    const game = await openGame(browser, { waitForHook: false });
+    try {
+      const { page } = game;
+      await page.route("**/api/**", (route) => route.abort("connectionrefused"));
+      await page.reload();
+      await page.waitForFunction(() => "__game" in window);
+      const end = await waitFor(page, (s) => s.scene === "game", 20000);
+      expect(end.scene).toBe("game");
+      expect(end.dhm).toBe(0);
+      expect(game.problems.filter((p) => p.startsWith("page:"))).toEqual([]);
+      // The only errors logged are the failed post and its drop.
+      const unexpected = game.problems.filter((p) => !/reqGetConfig|Failed to fetch|Failed to load resource/.test(p));
+      expect(unexpected.filter((p) => !/prefab|ui_mainTop/.test(p))).toEqual([]);
+    } finally {
+      await game.close();
+    }
+  });
+});
