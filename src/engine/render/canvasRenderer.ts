@@ -7,6 +7,7 @@
  * draw order); an inactive node or one whose opacity multiplied down the
  * tree is 0 is skipped with its whole subtree. A node's render components
  * draw in its local space (see RenderComponent); a Mask clips the children.
+ * A node's colour tints its own pictures only; opacity multiplies down.
  * Content whose bounds fall outside the screen (or the current mask) is
  * culled. Translations are rounded to whole device pixels and axis-aligned
  * pictures snap their edges, so art stays crisp.
@@ -15,8 +16,7 @@
  * reused); every drawImage / fill / stroke counts one draw call in `stats`.
  */
 import type { Engine, Renderer } from "../engine";
-import type { View } from "../camera";
-import type { Camera } from "../camera";
+import type { Camera, View } from "../camera";
 import { describeError } from "../logger";
 import { Mat2D } from "../math";
 import type { Node } from "../node";
@@ -38,7 +38,7 @@ export interface CanvasRendererOptions {
   ctx: Ctx2D;
   /** Makes the offscreen bitmaps (painted frames, label text). */
   surfaces: SurfaceFactory;
-  /** Colour of the bars beside the game area and behind everything. */
+  /** Colour behind everything. */
   background?: string;
   logError?: (message: string) => void;
 }
@@ -98,6 +98,7 @@ export class CanvasRenderer implements Renderer, DrawContext {
     stats.nodes = 0;
     stats.culled = 0;
     this._engine = engine;
+    this._clipDepth = 0;
     const screen = engine.screen;
     const k = screen.scale * this._dpr;
     const res = quantizeResolution(k);
