@@ -24,7 +24,15 @@ export class FetchHttp implements HttpClient {
       if (finished) return;
       finished = true;
       clearTimeout(timer);
-      done(result);
+      try {
+        done(result);
+      } catch (err) {
+        // The answer handler's own fault must not vanish in the promise chain
+        // below: throw it again outside, where the page reports it.
+        setTimeout(() => {
+          throw err;
+        }, 0);
+      }
     };
     const timer = setTimeout(() => {
       controller.abort();
