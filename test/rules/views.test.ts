@@ -173,6 +173,13 @@ describe("reward cell", () => {
     expect(textOf(cell.draw_name)).toBe("图纸2");
   });
 
+  it("the gacha reveal shows equipment without a count, even in a cell that last showed one", () => {
+    const cell = freeCell();
+    cell.initDrawGet(record(3, 2, 3));
+    cell.initDrawGet(record(4, 7, 1));
+    expect(textOf(cell.lab_name)).toBe("");
+  });
+
   it("closeMySelf puts the cell back upright, at normal size and without a shine", () => {
     const cell = freeCell();
     cell.initDrawGet(record(4, 7, 1));

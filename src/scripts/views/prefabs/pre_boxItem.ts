@@ -183,6 +183,7 @@ export class pre_boxItem extends BaseView {
       tool.isCanLevelUpWeapon();
     } else if (record.type === 4) {
       shineQuality = this.showEquipment(record.id);
+      this.setText(this.lab_name, "");
       this.setText(this.draw_name, this.gd.mgr_table.getT_weaponConfig()[record.id]?.name ?? "");
       tool.isCanWeapon();
       tool.isCanComposse();
