@@ -83,12 +83,12 @@ describe("frame profiles", () => {
     [7, saving, 30],
   ])("setting %s applies its factors and frame rate", (setting, expected, fps) => {
     const { gd, game } = makeGame();
-    const rates: number[] = [];
-    game.bindEngine({ setFrameRate: (r) => rates.push(r) });
+    const engine = { frameRate: 0 };
+    game.bindEngine(engine);
     gd.netData.performanceSettings = setting as 0 | 1; // a stored record may hold anything
     game.initFrame();
     expect(factors(game)).toEqual(expected);
-    expect(rates).toEqual([fps]);
+    expect(engine.frameRate).toBe(fps);
   });
 
   it("changeFrameRate twice returns setting and factors and raises the save flag each time", () => {

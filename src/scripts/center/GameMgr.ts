@@ -80,7 +80,7 @@ export interface audioInfo {
 
 /** The part of the engine whose frame rate the profiles set. */
 export interface FrameRateTarget {
-  setFrameRate(fps: number): void;
+  frameRate: number;
 }
 
 interface FrameProfile {
@@ -308,7 +308,7 @@ export class GameMgr extends BaseData {
 
   /** The end of a run: back to 60 frames, factors untouched. */
   resetFrameRate(): void {
-    this.frameTarget?.setFrameRate(60);
+    if (this.frameTarget) this.frameTarget.frameRate = 60;
   }
 
   private applyProfile(p: FrameProfile): void {
@@ -320,7 +320,7 @@ export class GameMgr extends BaseData {
     this.maxBallSpeed = p.maxBallSpeed;
     this.maxFuTouSpeed = p.maxFuTouSpeed;
     this.maxPetSpeed = p.maxPetSpeed;
-    this.frameTarget?.setFrameRate(p.fps);
+    if (this.frameTarget) this.frameTarget.frameRate = p.fps;
   }
 
   // ------------------------------------------------------------ registries and queries

@@ -34,13 +34,15 @@ export function bootGame(platform: Platform, canvas?: HTMLCanvasElement): Booted
     visibility: platform.lifecycle,
   });
   gd.mgr_res.bindEngine(engine);
-  gd.mgr_game.bindEngine({ setFrameRate: (fps) => (engine.frameRate = fps) });
+  gd.mgr_game.bindEngine(engine);
   gd.mgr_ui.logger = platform.logger;
   registerBundles(engine);
   engine.registerScene("loading", buildLoadingScene);
   engine.registerScene("game", buildGameScene);
   if (canvas) {
-    attachBrowserRenderer(engine, canvas);
+    const display = attachBrowserRenderer(engine, canvas);
+    // Phones change the visual viewport (address bar, keyboard) without a window resize.
+    if (display) canvas.ownerDocument.defaultView?.visualViewport?.addEventListener("resize", display.fit);
     attachPointerInput(engine, canvas);
   }
   engine.runScene("loading");

@@ -28,7 +28,7 @@ export class layer_game extends BaseView {
     super.onLoad();
     const engine = this.engine;
     if (engine) {
-      this.gd.mgr_game.bindEngine({ setFrameRate: (fps) => (engine.frameRate = fps) });
+      this.gd.mgr_game.bindEngine(engine);
       this.gd.mgr_res.bindEngine(engine);
     }
     this.on(this.gd.defines.events.onGameProcess, this.onGameProcess);
