@@ -50,9 +50,9 @@ interface ClipRect {
   maxY: number;
 }
 
-/** Bitmaps are painted at a resolution rounded to quarters, so small window changes do not repaint everything. */
+/** Bitmaps are painted at (nearly) the device resolution, so unscaled pictures blit close to 1:1. */
 function quantizeResolution(pixelsPerUnit: number): number {
-  return Math.min(4, Math.max(0.5, Math.ceil(pixelsPerUnit * 4) / 4));
+  return Math.min(4, Math.max(0.5, Math.round(pixelsPerUnit * 100) / 100));
 }
 
 export class CanvasRenderer implements Renderer, DrawContext {
