@@ -35,14 +35,16 @@ function mountainsBackdrop(ctx: Ctx, w: number, h: number, top: string, bottom: 
     [0.84, "rgba(25,20,55,0.95)"],
   ];
   ranges.forEach(([base, color], i) => {
+    // Soft ridges: each peak is a curve from one saddle to the next.
+    const peaks = 3 + i;
+    const span = w / peaks;
     ctx.beginPath();
     ctx.moveTo(0, h);
-    const peaks = 5 + i;
-    for (let p = 0; p <= peaks; p++) {
-      const x = (p / peaks) * w;
-      const lift = ((p * 37 + i * 11) % 7) / 7;
-      ctx.lineTo(x, h * (base - 0.08 - lift * 0.08));
-      ctx.lineTo(x + w / peaks / 2, h * base);
+    ctx.lineTo(0, h * base);
+    for (let p = 0; p < peaks; p++) {
+      const lift = 0.1 + (((p * 37 + i * 11) % 7) / 7) * 0.1;
+      const x0 = p * span;
+      ctx.quadraticCurveTo(x0 + span * 0.5, h * (base - lift * 2), x0 + span, h * base);
     }
     ctx.lineTo(w, h);
     ctx.closePath();
