@@ -286,10 +286,7 @@ export class CanvasRenderer implements Renderer, DrawContext {
   // ----- DrawContext -----
 
   drawFrame(frame: PaintableFrame, material: MaterialIndex, rgb: number, x: number, y: number, w: number, h: number): void {
-    const bmp = this.bitmaps.get(frame, material, rgb);
-    if (!bmp) return;
-    const img = bmp.surface.image;
-    this._drawImage(img, 0, 0, img.width, img.height, x, y, w, h);
+    this.drawFrameRegion(frame, material, rgb, 0, 0, frame.width, frame.height, x, y, w, h);
   }
 
   drawFrameRegion(
