@@ -157,6 +157,7 @@ export class GameMgr extends BaseData {
   creTimeWaveList: unknown[] = [];
   isGudieBoss = true;
   isClearMap = false;
+  // The battle's components; their types live with the battle.
   playerTs: any = undefined;
   petTs: any = undefined;
   cameraPos: Point | undefined = undefined;

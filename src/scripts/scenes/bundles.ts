@@ -43,12 +43,6 @@ function prefabFactories(): Map<string, () => Node> {
   return found;
 }
 
-/** Names of the screen and pooled prefabs the bundles hold now. */
-export function listedPrefabs(): { screens: string[]; pooled: string[] } {
-  const names = [...prefabFactories().keys()];
-  return { screens: names.filter((n) => SCREEN_NAMES.has(n)), pooled: names.filter((n) => POOLED_NAMES.has(n)) };
-}
-
 /** Pooled prefab names that no module builds yet (their pools stay empty). */
 export function missingPooledPrefabs(): string[] {
   const have = prefabFactories();

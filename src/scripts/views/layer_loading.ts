@@ -82,8 +82,7 @@ export class layer_loading extends BaseView {
 
   override start(): void {
     const gd = this.gd;
-    // The consent flag is read but gates nothing: the loading never waits for consent.
-    gd.platform.storage.getItem(CONSENT_KEY);
+    // The consent flag gates nothing: the loading never waits for consent.
     gd.ad?.channel.initTopOnSDK();
     if (this.splash) this.splash.active = true;
     gd.platform.timers.setTimeout(() => {
