@@ -1,13 +1,10 @@
-// The built page in Chromium: the engine draws the demo square where the
-// screen fit says, a tap (finger on a phone, mouse on a desktop with side
-// bars) reaches the square's touch handler, and nothing logs an error.
+// The built page in Chromium: the engine draws the game where the screen fit
+// says, a tap (finger on a phone, mouse on a desktop with side bars) reaches
+// a node's touch handler — the close button of the reward pop-up — and
+// nothing logs an error beyond the screens that are not part of the game yet.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser, openGame, pixelAt, screenshotPixels, tap, waitFrames, type Pixels } from "./helpers";
-
-const TEAL = [0x1f, 0xb5, 0xa8];
-const ORANGE = [0xf0, 0x8a, 0x24];
-const BACKDROP = [0x14, 0x18, 0x2b];
+import { distinctColours, launchBrowser, openGame, pixelAt, screenshotPixels, tap, waitFrames } from "./helpers";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -22,54 +19,93 @@ interface Rect {
   height: number;
 }
 
-/** The demo square on the page, in CSS pixels, from the test hook. */
-function boxOnPage(page: Page): Promise<Rect> {
-  return page.evaluate(() => {
-    const hook = (window as unknown as { __game: { demoBoxOnPage(): Rect } }).__game;
-    return hook.demoBoxOnPage();
+type PageNode = { name: string; active: boolean; parent: PageNode | null; children: PageNode[]; getComponent(n: string): unknown };
+type PageHook = {
+  engine: { scene: ({ name: string } & PageNode) | null };
+  gd: { showUI(name: string, show: boolean, z: number | undefined, ready: (node: PageNode) => void): void };
+  nodeOnPage(path: string): Rect | null;
+};
+
+async function waitForScene(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((n) => (window as unknown as { __game: PageHook }).__game.engine.scene?.name === n, name, {
+    timeout: 20000,
   });
 }
 
-function taps(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { __game: { demoTaps(): number } }).__game.demoTaps());
+/** Opens the reward pop-up with one reward; its continuation counts closes on window. */
+function openRewardPopup(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __game: PageHook; __closes: number };
+    w.__closes = 0;
+    w.__game.gd.showUI("ui_happyGet", true, undefined, (node) => {
+      const view = node.getComponent("ui_happyGet") as { initShow(list: unknown[], next: () => void): void };
+      view.initShow([{ id: 1, type: 1, value: 100, name: "", isDemote: false }], () => w.__closes++);
+    });
+  });
 }
 
-function near(image: Pixels, x: number, y: number, rgb: number[]): boolean {
-  const got = pixelAt(image, x, y);
-  return rgb.every((v, i) => Math.abs(v - got[i]!) <= 6);
+/** Where a node named `name` (searched in the running scene) sits on the page, or null. */
+function rectOf(page: Page, name: string): Promise<Rect | null> {
+  return page.evaluate((wanted) => {
+    const hook = (window as unknown as { __game: PageHook }).__game;
+    const scene = hook.engine.scene;
+    if (!scene) return null;
+    const search = (node: PageNode): PageNode | null => {
+      if (node.name === wanted && node.active) return node;
+      for (const child of node.children) {
+        const hit = search(child);
+        if (hit) return hit;
+      }
+      return null;
+    };
+    const found = search(scene);
+    if (!found) return null;
+    const names: string[] = [];
+    for (let n: PageNode | null = found; n && n !== scene; n = n.parent) names.unshift(n.name);
+    return hook.nodeOnPage(names.join("/"));
+  }, name);
 }
+
+function closes(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __closes: number }).__closes);
+}
+
+/** Errors of screens and pooled prefabs that later parts of the game bring. */
+const NOT_YET_BUILT = /prefab missing|load prefab fail|prefabs\/(uis|layers)\//;
 
 describe.each([
   { name: "a phone (touch)", width: 360, height: 740, touch: true },
   { name: "a desktop window (mouse, side bars)", width: 1000, height: 600, touch: false },
 ])("on $name", ({ width, height, touch }) => {
-  it("draws the square, takes a tap on it, ignores a tap beside it, without errors", async () => {
+  it("draws the game, delivers a tap to a button's handler, and logs no error", async () => {
     const game = await openGame(browser, { width, height, touch });
     try {
       const { page } = game;
+      await waitForScene(page, "game");
       await waitFrames(page, 3);
-      const box = await boxOnPage(page);
-      const cx = box.x + box.width / 2;
-      const cy = box.y + box.height / 2;
-      expect(box.width).toBeGreaterThan(20);
-      expect(cx).toBeGreaterThan(0);
-      expect(cx).toBeLessThan(width);
+      const scene = await screenshotPixels(page);
+      expect(distinctColours(scene, 0, 0, scene.width, scene.height)).toBeGreaterThan(8);
+      if (!touch) expect(pixelAt(scene, 2, height / 2).slice(0, 3)).toEqual([0, 0, 0]); // bar left of the design area
 
-      const before = await screenshotPixels(page);
-      expect(near(before, cx, cy, TEAL)).toBe(true);
-      expect(near(before, cx, box.y - 10, BACKDROP)).toBe(true);
-      if (!touch) expect(near(before, 2, height / 2, [0, 0, 0])).toBe(true); // the bar left of the design area
+      await openRewardPopup(page);
+      await waitFrames(page, 6);
+      const button = await rectOf(page, "btn_close");
+      expect(button).not.toBeNull();
+      const { x, y, width: w, height: h } = button!;
+      expect(w).toBeGreaterThan(10);
+      const withPopup = await screenshotPixels(page);
+      expect(distinctColours(withPopup, x, y, w, h)).toBeGreaterThan(1);
 
-      await tap(page, cx, cy);
-      await waitFrames(page, 3);
-      expect(await taps(page)).toBe(1);
-      const after = await screenshotPixels(page);
-      expect(near(after, cx, cy, ORANGE)).toBe(true);
+      // A tap beside the button lands on the pop-up's shade and closes nothing.
+      await tap(page, x + w / 2, Math.max(2, y - 40));
+      await waitFrames(page, 6);
+      expect(await closes(page)).toBe(0);
 
-      await tap(page, cx, Math.max(1, box.y - 20));
-      await waitFrames(page, 3);
-      expect(await taps(page)).toBe(1);
-      expect(game.problems).toEqual([]);
+      await tap(page, x + w / 2, y + h / 2);
+      await waitFrames(page, 10);
+      expect(await closes(page)).toBe(1);
+      expect(await rectOf(page, "btn_close")).toBeNull();
+      expect(game.problems.filter((p) => !NOT_YET_BUILT.test(p))).toEqual([]);
     } finally {
       await game.close();
     }

@@ -1,23 +1,23 @@
 /**
- * Browser entry: picks the browser platform, puts the engine's Canvas
- * renderer on the page's canvas, feeds pointer input to the engine, keeps the
- * browser's own gestures off the game, and runs the demo scene.
+ * Browser entry: picks the browser platform, boots the game on the page's
+ * canvas (the loading scene first, then the game scene) and keeps the
+ * browser's own gestures off the game.
  *
  * In development and test builds (`__DEV_HOOKS__`) the game object is exposed
  * as `window.__game` for the browser tests; production builds leave it out.
  */
 import { createBrowserPlatform } from "./platform/browser";
 import type { Platform } from "./platform/types";
-import { attachBrowserRenderer, attachPointerInput, Engine } from "./engine";
-import { buildDemoScene, DemoBox } from "./demoScene";
+import type { Engine } from "./engine";
+import { bootGame } from "./scripts/scenes/boot";
+import type { GD } from "./scripts/center/GD";
 
 export interface GameHook {
   engine: Engine;
   platform: Platform;
+  gd: GD;
   /** CSS-pixel rectangle of a node of the running scene (by path), or null. */
   nodeOnPage(path: string): { x: number; y: number; width: number; height: number } | null;
-  demoBoxOnPage(): { x: number; y: number; width: number; height: number } | null;
-  demoTaps(): number;
 }
 
 declare global {
@@ -28,27 +28,13 @@ declare global {
 
 const platform = createBrowserPlatform();
 const canvas = document.getElementById("game") as HTMLCanvasElement;
-const engine = new Engine({
-  logger: platform.logger,
-  frameRate: 60,
-  frameSource: { request: (cb) => requestAnimationFrame(cb), cancel: (id) => cancelAnimationFrame(id) },
-  visibility: platform.lifecycle,
-});
+const { engine, gd } = bootGame(platform, canvas);
 
-// The renderer sizes and places the canvas over the visible design area
-// (full width on phones, side bars on wide windows) and refits on resizes.
-const display = attachBrowserRenderer(engine, canvas);
-if (display) window.visualViewport?.addEventListener("resize", display.fit);
 // Belt and braces beside the page's CSS: no browser gestures over the game.
 for (const type of ["contextmenu", "gesturestart"]) {
   document.addEventListener(type, (e) => e.preventDefault(), { passive: false });
 }
 document.addEventListener("touchmove", (e) => e.preventDefault(), { passive: false });
-attachPointerInput(engine, canvas);
-
-engine.registerScene("demo", buildDemoScene);
-engine.runScene("demo");
-engine.start();
 
 if (__DEV_HOOKS__) {
   const nodeOnPage = (path: string): { x: number; y: number; width: number; height: number } | null => {
@@ -67,11 +53,5 @@ if (__DEV_HOOKS__) {
       height: Math.abs(b.y - a.y) * scale,
     };
   };
-  window.__game = {
-    engine,
-    platform,
-    nodeOnPage,
-    demoBoxOnPage: () => nodeOnPage("Canvas/box"),
-    demoTaps: () => engine.find("Canvas/box")?.getComponent(DemoBox)?.taps ?? 0,
-  };
+  window.__game = { engine, platform, gd, nodeOnPage };
 }
