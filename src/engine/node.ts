@@ -626,9 +626,15 @@ function activateTree(root: Node): void {
 
 function markActive(node: Node, comps: Component[]): void {
   node._activeInHierarchy = true;
-  if (node._tweens) {
+  const tweens = node._tweens;
+  if (tweens) {
     const manager = node.engine?.tweens;
-    if (manager) for (const t of node._tweens) t._attach(manager);
+    // A tween whose start fails leaves the list while it is walked.
+    for (let i = 0; manager && i < tweens.length; ) {
+      const t = tweens[i]!;
+      t._attach(manager);
+      if (tweens[i] === t) i++;
+    }
   }
   for (const c of node.components) comps.push(c);
   for (const child of node.children) if (child.active) markActive(child, comps);

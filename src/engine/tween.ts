@@ -14,6 +14,9 @@
  * component of one) waits while the node is not active in the hierarchy, and
  * stops when it is destroyed; one started on a node outside a running scene
  * begins once the node joins one. A call that throws is logged; the tween goes on.
+ * A step that throws otherwise (a property setter, a custom easing) is logged
+ * and stops that tween only. `Tween.stopAllByTarget` works for nodes,
+ * components and plain objects alike.
  */
 
 import { isPresent, keepWhere, removeAt } from "./compact";
@@ -270,6 +273,10 @@ class TargetedAction extends Action {
   }
 }
 
+// Running tweens of targets outside any node, so the static stopAllByTarget
+// finds them without knowing their engine.
+const looseTweens = new WeakMap<object, Tween[]>();
+
 function resolveEasing(easing: Easing | undefined): EasingFunction {
   if (typeof easing === "function") return easing;
   if (easing && easing in easings) return easings[easing];
@@ -355,7 +362,8 @@ export class Tween<T extends object = object> {
     this._root = new SequenceAction(this._actions.map((a) => a.clone()));
     this._running = true;
     this._owner = owner;
-    if (owner) (owner._tweens ??= []).push(this);
+    const list = owner ? (owner._tweens ??= []) : this.target ? looseList(this.target) : null;
+    list?.push(this);
     if (manager) this._attach(manager);
     return this;
   }
@@ -365,7 +373,7 @@ export class Tween<T extends object = object> {
     this._running = false;
     this._manager?._remove(this);
     this._manager = null;
-    const list = this._owner?._tweens;
+    const list = this._owner ? this._owner._tweens : this.target ? looseTweens.get(this.target) : null;
     if (list) {
       const i = list.indexOf(this);
       if (i >= 0) removeAt(list, i);
@@ -374,10 +382,12 @@ export class Tween<T extends object = object> {
     this._root = null;
   }
 
-  /** Stops every running tween acting on the target (of the target's engine). */
+  /** Stops every running tween acting on the target (a node, a component or a plain object). */
   static stopAllByTarget(target: object): void {
     const owner = ownerNode(target);
-    owner?._tweens?.slice().forEach((t) => t.target === target && t.stop());
+    const list = owner ? owner._tweens : looseTweens.get(target);
+    if (!list) return;
+    for (const t of list.slice()) if (t.target === target) t.stop();
   }
 
   /** @internal The owner node joined a running scene. */
@@ -386,7 +396,13 @@ export class Tween<T extends object = object> {
     this._manager = manager;
     this._logger = manager.logger;
     this._stamp = manager.frameIndex;
-    this._root!.init(this.target ?? {}, manager.logger);
+    try {
+      this._root!.init(this.target ?? {}, manager.logger);
+    } catch (err) {
+      manager.logger.error("[engine] tween start failed:", describeError(err));
+      this.stop();
+      return;
+    }
     manager._add(this);
   }
 
@@ -427,6 +443,15 @@ export function tween<T extends object>(target?: T): Tween<T> {
   return new Tween<T>(target ?? null);
 }
 
+function looseList(target: object): Tween[] {
+  let list = looseTweens.get(target);
+  if (!list) {
+    list = [];
+    looseTweens.set(target, list);
+  }
+  return list;
+}
+
 function ownerNode(target: unknown): Node | null {
   if (target instanceof Node) return target;
   if (target instanceof Component) return target.node ?? null;
@@ -458,11 +483,11 @@ export class TweenManager {
 
   /** Stops every running tween acting on the target. */
   stopAllByTarget(target: object): void {
-    for (const t of this._tweens) if (t && t.target === target) t.stop();
+    this._stopWhere(target);
   }
 
   stopAll(): void {
-    for (const t of this._tweens) t?.stop();
+    this._stopWhere(null);
   }
 
   /** @internal */
@@ -489,11 +514,32 @@ export class TweenManager {
       for (let i = 0; i < n; i++) {
         const t = list[i];
         if (!t || t._stamp >= frame || t._waiting) continue;
-        t._step(dt);
+        try {
+          t._step(dt);
+        } catch (err) {
+          this.logger.error("[engine] tween step failed; the tween stops:", describeError(err));
+          t.stop();
+        }
       }
     } finally {
       this._updating = false;
       this._compact();
+    }
+  }
+
+  /** Stops the tweens of a target (all of them for null); stopping nulls slots, compacted after the loop. */
+  private _stopWhere(target: object | null): void {
+    const list = this._tweens;
+    const wasUpdating = this._updating;
+    this._updating = true;
+    try {
+      for (let i = 0; i < list.length; i++) {
+        const t = list[i];
+        if (t && (target === null || t.target === target)) t.stop();
+      }
+    } finally {
+      this._updating = wasUpdating;
+      if (!wasUpdating) this._compact();
     }
   }
 

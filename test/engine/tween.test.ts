@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Camera, Node, Tween, easings, tween } from "../../src/engine/index";
+import { Camera, Node, Tween, easings, tween, type Engine } from "../../src/engine/index";
 import { runningScene } from "./engineHelpers";
 
 function nodeOnStage() {
@@ -80,6 +80,20 @@ describe("tween steps", () => {
     expect(calls).toBe(3);
   });
 
+  it.each([
+    ["a setter", { get v() { return 0; }, set v(_x: number) { throw new Error("setter broke"); } }, /tween step failed.*setter broke/s],
+    ["a getter read at the start", { get v(): number { throw new Error("getter broke"); } }, /tween start failed.*getter broke/s],
+  ])("a tween whose target throws from %s is logged and stopped; other tweens and the loop go on", (_n, bad, pattern) => {
+    const { engine, node, logger } = nodeOnStage();
+    const broken = tween(bad).to(1, { v: 1 }).start(engine);
+    tween(node).to(0.5, { x: 30 }).start();
+    engine.step(30);
+    expect(broken.running).toBe(false);
+    expect(node.x).toBe(30);
+    expect(logger.errors.join()).toMatch(pattern);
+    expect(logger.errors).toHaveLength(1);
+  });
+
   it("a throwing call is logged and the tween goes on", () => {
     const { engine, node, logger } = nodeOnStage();
     tween(node)
@@ -114,6 +128,21 @@ describe("tween targets", () => {
     expect(node.x).toBeCloseTo(30, 9);
     expect(node.y).toBeCloseTo(30, 9);
     expect(canvas.angle).toBe(60);
+    expect(engine.tweens.count).toBe(0);
+  });
+
+  it.each([
+    ["Tween.stopAllByTarget on a plain object", (engine: Engine, o: object) => Tween.stopAllByTarget(o)],
+    ["the engine's stopAllByTarget", (engine: Engine, o: object) => engine.tweens.stopAllByTarget(o)],
+    ["the engine's stopAll", (engine: Engine) => engine.tweens.stopAll()],
+  ] as const)("stops every one of several tweens of a target through %s", (_name, stop) => {
+    const { engine } = runningScene();
+    const counter = { a: 0, b: 0, c: 0 };
+    for (const key of ["a", "b", "c"]) tween(counter).by(1, { [key]: 60 }).start(engine);
+    engine.step(30);
+    stop(engine, counter);
+    engine.step(30);
+    for (const v of Object.values(counter)) expect(v).toBeCloseTo(30, 9);
     expect(engine.tweens.count).toBe(0);
   });
 
