@@ -29,25 +29,26 @@ interface ShellState {
 /** What the page shows now, read through the test hook. */
 function state(page: Page): Promise<ShellState> {
   return page.evaluate(() => {
-    type AnyNode = {
-      active: boolean;
-      getComponent(name: string): unknown;
-    };
-    const hook = (window as unknown as { __game: { engine: { scene: { name: string } | null; find(p: string): AnyNode | null } } })
-      .__game;
-    const engine = hook.engine;
+    type Found = { active: boolean; getComponent(name: string): unknown } | null;
+    const hook = (
+      window as unknown as {
+        __game: {
+          engine: { scene: { name: string } | null; find(path: string): Found };
+          gd: { netData: { isNew: boolean }; ad: { disanfang: { headInfo: { dhm: string[]; version: string } } } | null };
+        };
+      }
+    ).__game;
+    const { engine, gd } = hook;
     const label = engine.find("Canvas/layer_loading/lbl_progress")?.getComponent("Label") as { string: string } | undefined;
-    const root = engine.find("Canvas")?.getComponent("layer_game") as
-      | { gd: { netData: { isNew: boolean }; ad: { disanfang: { headInfo: { dhm: string[]; version: string } } } } }
-      | undefined;
-    const info = root?.gd.ad.disanfang.headInfo;
+    const scene = engine.scene?.name ?? "";
+    const info = gd.ad?.disanfang.headInfo;
     return {
-      scene: engine.scene?.name ?? "",
+      scene,
       splash: !!engine.find("Canvas/layer_loading/splash")?.active,
       progress: label?.string ?? "",
       dhm: info?.dhm.length ?? -1,
       version: info?.version ?? "",
-      isNew: root ? root.gd.netData.isNew : null,
+      isNew: scene === "game" ? gd.netData.isNew : null,
     };
   });
 }
