@@ -43,17 +43,21 @@ const isLive = (t: Timer): boolean => !t.dead;
 
 export class TimerSet {
   private readonly _timers: Timer[] = [];
+  private _live = 0;
   private _ticking = false;
   private _needsCompact = false;
   /** @internal scheduler this set is attached to */
   _scheduler: Scheduler | null = null;
 
-  constructor(readonly target: object) {}
+  /** @param _loose a set of a plain object, dropped by the scheduler once it has no timers */
+  constructor(
+    readonly target: object,
+    /** @internal */ readonly _loose = false,
+  ) {}
 
+  /** Timers waiting to fire. */
   get size(): number {
-    let n = 0;
-    for (const t of this._timers) if (!t.dead) n++;
-    return n;
+    return this._live;
   }
 
   schedule(cb: ScheduledCallback, interval: number, repeat: number, delay: number, stamp: number): void {
@@ -64,6 +68,7 @@ export class TimerSet {
     if (!timer) {
       timer = { cb, interval: 0, repeatsLeft: 0, due: 0, elapsed: 0, stamp, dead: false };
       this._timers.push(timer);
+      this._live++;
     }
     timer.interval = safeInterval;
     timer.repeatsLeft = repeats;
@@ -79,15 +84,13 @@ export class TimerSet {
   unschedule(cb: ScheduledCallback): boolean {
     const timer = this._find(cb);
     if (!timer) return false;
-    timer.dead = true;
-    this._needsCompact = true;
+    this._kill(timer);
     this._compactIfIdle();
     return true;
   }
 
   unscheduleAll(): void {
-    for (const t of this._timers) t.dead = true;
-    this._needsCompact = true;
+    for (const t of this._timers) if (!t.dead) this._kill(t);
     this._compactIfIdle();
   }
 
@@ -104,8 +107,7 @@ export class TimerSet {
         if (t.elapsed < t.due - TIME_EPSILON) continue;
         const last = t.repeatsLeft <= 0;
         if (last) {
-          t.dead = true;
-          this._needsCompact = true;
+          this._kill(t);
         } else {
           t.repeatsLeft--;
           t.elapsed = Math.max(0, t.elapsed - t.due);
@@ -125,6 +127,12 @@ export class TimerSet {
     }
   }
 
+  private _kill(t: Timer): void {
+    t.dead = true;
+    this._live--;
+    this._needsCompact = true;
+  }
+
   private _find(cb: ScheduledCallback): Timer | null {
     for (const t of this._timers) if (!t.dead && t.cb === cb) return t;
     return null;
@@ -140,7 +148,8 @@ export class TimerSet {
 /**
  * The engine's scheduler: ticks every attached timer set once per unpaused
  * frame, in the order the sets were attached. It also holds timers of plain
- * objects (managers that are not components), which always run.
+ * objects (managers that are not components), which always run; a plain
+ * object whose timers are all done or cancelled is let go.
  */
 export class Scheduler {
   private readonly _sets: (TimerSet | null)[] = [];
@@ -152,6 +161,13 @@ export class Scheduler {
     private readonly _logger: EngineLogger,
     private readonly _frame: () => number,
   ) {}
+
+  /** Targets whose timers are ticking (enabled components with timers, plain objects with live timers). */
+  get targetCount(): number {
+    let n = 0;
+    for (const set of this._sets) if (set) n++;
+    return n;
+  }
 
   /** @internal Current frame index for new timers. */
   get frameStamp(): number {
@@ -167,15 +183,17 @@ export class Scheduler {
   }
 
   unschedule(target: object, cb: ScheduledCallback): void {
-    this._free.get(target)?.unschedule(cb);
+    const set = this._free.get(target);
+    if (!set) return;
+    set.unschedule(cb);
+    if (set.size === 0) this._letGo(set);
   }
 
   unscheduleAllForTarget(target: object): void {
     const set = this._free.get(target);
     if (!set) return;
     set.unscheduleAll();
-    this.detach(set);
-    this._free.delete(target);
+    this._letGo(set);
   }
 
   isScheduled(target: object, cb: ScheduledCallback): boolean {
@@ -209,7 +227,12 @@ export class Scheduler {
     const n = sets.length;
     this._updating = true;
     try {
-      for (let i = 0; i < n; i++) sets[i]?.tick(dt, frame, this._logger);
+      for (let i = 0; i < n; i++) {
+        const set = sets[i];
+        if (!set) continue;
+        set.tick(dt, frame, this._logger);
+        if (set._loose && set.size === 0) this._letGo(set);
+      }
     } finally {
       this._updating = false;
       this._compactIfIdle();
@@ -219,11 +242,16 @@ export class Scheduler {
   private _freeSet(target: object): TimerSet {
     let set = this._free.get(target);
     if (!set) {
-      set = new TimerSet(target);
+      set = new TimerSet(target, true);
       this._free.set(target, set);
       this.attach(set);
     }
     return set;
+  }
+
+  private _letGo(set: TimerSet): void {
+    this.detach(set);
+    if (this._free.get(set.target) === set) this._free.delete(set.target);
   }
 
   private _compactIfIdle(): void {

@@ -59,6 +59,22 @@ describe("scheduler keys and cancellation", () => {
     expect(calls).toBe(2);
   });
 
+  it.each([
+    ["a once timer scheduling itself again", (c: Host, cb: () => void) => c.scheduleOnce(cb, 0.5), [30, 60, 90]],
+    ["a repeating timer rescheduled with another interval", (c: Host, cb: () => void) => c.schedule(cb, 1), [60, 90, 120]],
+  ] as const)("%s from inside its call runs on the new settings", (_n, arm, expected) => {
+    const { canvas, engine } = runningScene();
+    const host = canvas.addComponent(Host);
+    const fired: number[] = [];
+    const cb = (): void => {
+      fired.push(engine.frameIndex);
+      if (fired.length < 3) host.schedule(cb, 0.5, 0);
+    };
+    arm(host, cb);
+    engine.step(150);
+    expect(fired).toEqual(expected);
+  });
+
   it("unschedule cancels one callback, unscheduleAllCallbacks all of them", () => {
     const { canvas, engine } = runningScene();
     const host = canvas.addComponent(Host);
@@ -141,5 +157,32 @@ describe("schedules of detached or inactive nodes wait", () => {
     engine.scheduler.unscheduleAllForTarget(manager);
     engine.step(1);
     expect(free).toBe(3);
+  });
+
+  it("lets go of plain objects whose timers are done or cancelled, and takes them again when scheduled", () => {
+    const { engine } = runningScene();
+    const base = engine.scheduler.targetCount;
+    const fired: string[] = [];
+    const shots = Array.from({ length: 50 }, (_, i) => ({ i }));
+    for (const shot of shots) engine.scheduler.scheduleOnce(shot, () => void fired.push("shot"), 0);
+    const manager = {};
+    const tick = (): void => void fired.push("tick");
+    engine.scheduler.schedule(manager, tick, 0);
+    const relay = {};
+    // Cancelling its own timers and scheduling anew inside a call keeps the new timer.
+    engine.scheduler.scheduleOnce(relay, () => {
+      engine.scheduler.unscheduleAllForTarget(relay);
+      engine.scheduler.scheduleOnce(relay, () => void fired.push("relayed"), 0);
+    });
+    expect(engine.scheduler.targetCount).toBe(base + 52);
+    engine.step(1);
+    expect(engine.scheduler.targetCount).toBe(base + 2);
+    engine.scheduler.unschedule(manager, tick);
+    engine.step(1);
+    expect(engine.scheduler.targetCount).toBe(base);
+    expect(fired.filter((f) => f !== "shot")).toEqual(["tick", "relayed"]);
+    engine.scheduler.scheduleOnce(shots[0]!, () => void fired.push("again"));
+    engine.step(1);
+    expect(fired.at(-1)).toBe("again");
   });
 });
