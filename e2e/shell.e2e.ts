@@ -64,6 +64,30 @@ async function waitFor(page: Page, test: (s: ShellState) => boolean, ms = 15000)
   return last;
 }
 
+/** Starts an in-page watch that notes when the game scene starts and when the save first appears. */
+function watchSave(page: Page): Promise<void> {
+  return page.evaluate((key) => {
+    const w = window as unknown as { __game: { engine: { scene: { name: string } | null } }; __saveWatch: { entered: number; saved: number } };
+    const watch = { entered: -1, saved: -1 };
+    w.__saveWatch = watch;
+    const look = (): void => {
+      const now = performance.now();
+      if (watch.entered < 0 && w.__game.engine.scene?.name === "game") watch.entered = now;
+      if (watch.entered >= 0 && localStorage.getItem(key) !== null) watch.saved = now;
+      if (watch.saved < 0) requestAnimationFrame(look);
+    };
+    look();
+  }, SAVE_KEY);
+}
+
+/** Milliseconds from entering the game scene to the save's first appearance (-1 until both happened). */
+function saveDelay(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const watch = (window as unknown as { __saveWatch: { entered: number; saved: number } }).__saveWatch;
+    return watch.saved < 0 ? -1 : watch.saved - watch.entered;
+  });
+}
+
 function savedText(page: Page): Promise<string | null> {
   return page.evaluate((key) => localStorage.getItem(key), SAVE_KEY);
 }
@@ -83,6 +107,7 @@ describe("app shell in the browser", () => {
     const game = await openGame(browser);
     try {
       const { page } = game;
+      await watchSave(page);
       const first = await state(page);
       expect(first.scene).toBe("loading");
       expect(first.splash).toBe(true);
@@ -92,13 +117,17 @@ describe("app shell in the browser", () => {
 
       const inGame = await waitFor(page, (s) => s.scene === "game");
       expect(inGame.scene).toBe("game");
-      const entered = Date.now();
       expect(inGame.version).toBe("2.0.0");
       expect(inGame.dhm).toBeGreaterThan(0);
       expect(inGame.isNew).toBe(true);
 
       await page.waitForFunction((key) => localStorage.getItem(key) !== null, SAVE_KEY, { timeout: 4000 });
-      expect(Date.now() - entered).toBeLessThan(2000 + 1500);
+      await waitFrames(page, 2);
+      const delay = await saveDelay(page);
+      // The save writer's first check comes 2 s of game time after the scene starts; a slow
+      // machine may run the game a few frames behind the wall clock.
+      expect(delay).toBeGreaterThanOrEqual(0);
+      expect(delay).toBeLessThanOrEqual(2000 + 250);
       const record = await decodedSave(page);
       expect(record?.netData.gold).toBe(500);
       const text = await savedText(page);
