@@ -73,6 +73,7 @@ export interface EngineOptions {
 export const MAX_CATCH_UP_FRAMES = 3;
 
 const waitsForStart = (c: Component): boolean => !c.started && c.isValid;
+const byDepth = (a: Camera, b: Camera): number => a.depth - b.depth;
 
 const UPDATE_BIT = 1;
 const LATE_UPDATE_BIT = 2;
@@ -256,7 +257,7 @@ export class Engine extends EventEmitter {
 
   /** Enabled cameras of the running scene, by ascending depth (the render passes). */
   get cameras(): readonly Camera[] {
-    this._cameras.sort((a, b) => a.depth - b.depth);
+    this._cameras.sort(byDepth);
     return this._cameras;
   }
 

@@ -18,6 +18,8 @@
  */
 
 import type { View } from "./camera";
+import { truncate } from "./compact";
+import { describeError } from "./logger";
 import type { Engine } from "./engine";
 import { Vec2, type Vec2Like } from "./math";
 import { NodeEventType, type Node } from "./node";
@@ -92,6 +94,8 @@ const TOUCH_TYPES: readonly string[] = Object.values(NodeEventType);
 
 export class InputManager {
   private _queue: QueuedTouch[] = [];
+  // The two queues swap each input phase, so steady dragging allocates no lists.
+  private _batch: QueuedTouch[] = [];
   private readonly _active = new Map<number, ActiveTouch>();
   private readonly _candidates: Node[] = [];
   private readonly _world = new Vec2();
@@ -138,12 +142,20 @@ export class InputManager {
   dispatchQueued(): void {
     if (this._queue.length === 0) return;
     const batch = this._queue;
-    this._queue = [];
-    for (const ev of batch) {
-      if (ev.kind === "start") this._start(ev.id, ev.x, ev.y);
-      else if (ev.kind === "move") this._move(ev.id, ev.x, ev.y);
-      else this._end(ev.id, ev.x, ev.y, ev.kind === "cancel");
+    this._queue = this._batch;
+    this._batch = batch;
+    for (let i = 0; i < batch.length; i++) {
+      const ev = batch[i]!;
+      try {
+        if (ev.kind === "start") this._start(ev.id, ev.x, ev.y);
+        else if (ev.kind === "move") this._move(ev.id, ev.x, ev.y);
+        else this._end(ev.id, ev.x, ev.y, ev.kind === "cancel");
+      } catch (err) {
+        // Listeners are guarded by the emitter; this is a node's own fault (a custom hit test).
+        this._engine.logger.error(`[engine] touch ${ev.kind} ${ev.id} failed:`, describeError(err));
+      }
     }
+    truncate(batch, 0);
   }
 
   private _start(id: number, x: number, y: number): void {

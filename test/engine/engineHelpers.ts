@@ -1,6 +1,6 @@
-/** Shared fixtures of the engine tests: a capturing logger and a running scene. */
+/** Shared fixtures of the engine tests: a capturing logger, a running scene and a hand-driven frame source. */
 
-import { Engine, Node, Scene, type EngineOptions } from "../../src/engine/index";
+import { Engine, Node, Scene, type EngineOptions, type FrameSource } from "../../src/engine/index";
 
 export interface CapturedLogger {
   errors: string[];
@@ -35,4 +35,26 @@ export function runningScene(options: EngineOptions = {}): {
   scene.addChild(canvas);
   engine.runScene(scene);
   return { engine, scene, canvas, logger };
+}
+
+/** A frame source driven by hand: `frame(ms)` delivers one display refresh at that time. */
+export function manualFrames(): FrameSource & { frame(ms: number): void; pending: boolean } {
+  let cb: ((t: number) => void) | null = null;
+  return {
+    request(fn) {
+      cb = fn;
+      return 1;
+    },
+    cancel() {
+      cb = null;
+    },
+    frame(ms) {
+      const f = cb;
+      cb = null;
+      f?.(ms);
+    },
+    get pending() {
+      return cb !== null;
+    },
+  };
 }

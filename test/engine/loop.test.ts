@@ -1,28 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { Component, Engine, Node, Scene, tween, type FrameSource } from "../../src/engine/index";
-import { captureLogger, runningScene } from "./engineHelpers";
-
-/** A frame source driven by hand: `frame(ms)` delivers one display refresh at that time. */
-function manualFrames(): FrameSource & { frame(ms: number): void; pending: boolean } {
-  let cb: ((t: number) => void) | null = null;
-  return {
-    request(fn) {
-      cb = fn;
-      return 1;
-    },
-    cancel() {
-      cb = null;
-    },
-    frame(ms) {
-      const f = cb;
-      cb = null;
-      f?.(ms);
-    },
-    get pending() {
-      return cb !== null;
-    },
-  };
-}
+import { Component, Engine, Node, Scene, tween } from "../../src/engine/index";
+import { captureLogger, manualFrames, runningScene } from "./engineHelpers";
 
 function manualVisibility() {
   const hide: (() => void)[] = [];
