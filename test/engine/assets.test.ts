@@ -72,6 +72,48 @@ describe("bundles", () => {
     expect(bareName("prefabs/uis/ui_tip.prefab")).toBe("ui_tip");
   });
 
+  it.each([
+    ["a first load", (b: Bundle, done: () => void) => b.load("img/item/item_1", done)],
+    ["a load of an asset already loaded", (b: Bundle, done: () => void) => b.load("Tables/map", done)],
+    ["a folder", (b: Bundle, done: () => void) => b.loadDir("spine", done)],
+    ["an empty folder", (b: Bundle, done: () => void) => b.loadDir("nothing/here", done)],
+  ])("%s never completes within the call", (_n, run) => {
+    const { engine, bundle } = setup();
+    bundle.load("Tables/map", () => undefined);
+    engine.step(1);
+    let done = 0;
+    run(bundle, () => void done++);
+    expect(done).toBe(0);
+    engine.step(1);
+    expect(done).toBe(1);
+  });
+
+  it.each([
+    ["prefabs/uis/ui_tip", Prefab],
+    ["Tables/map", JsonAsset],
+    ["img/item/item_1", SpriteFrame],
+    ["spine/cre/mon_1", SkeletonData],
+    ["materials/gray", Material],
+  ] as const)("loads %s as its kind, named by the path's last segment", (path, kind) => {
+    const { engine, bundle, logger } = setup();
+    let got: Asset | null = null;
+    bundle.load(path, kind as never, (_e, a) => (got = a as Asset));
+    engine.step(1);
+    expect(got).toBeInstanceOf(kind);
+    expect(got!.name).toBe(bareName(path));
+    expect(logger.warnings).toEqual([]);
+  });
+
+  it("warns about an asset whose name is not the bare name of its path, and still delivers it", () => {
+    const { engine, logger } = runningScene();
+    engine.assets.registerBundle("odd", { "img/item/item_9": new SpriteFrame("item_7", 8, 8) });
+    let got: Asset | null = null;
+    engine.assets.loadBundle("odd", (_e, b) => b!.load("img/item/item_9", (_e2, a) => (got = a)));
+    engine.step(2);
+    expect(got!.name).toBe("item_7");
+    expect(logger.warnings.join()).toMatch(/"img\/item\/item_9" is named "item_7"/);
+  });
+
   it("calls a loader once and serves the loaded asset afterwards", () => {
     const { engine, bundle, builds } = setup();
     bundle.load("prefabs/uis/ui_tip", () => undefined);

@@ -6,7 +6,8 @@
  * hand, the first after the promise settles for loaders that return one), also
  * while the engine is paused. `load(path)` gives one asset; `loadDir(folder)`
  * gives every asset below the folder, sub-folders included; assets are known
- * by their bare name (the last path segment). A loader that throws, a prefab
+ * by their bare name (the last path segment; an asset named otherwise is
+ * delivered with a warning). A loader that throws, a prefab
  * whose factory throws, a missing path or an injected failure is logged and
  * reported to the callback as an error. Tests make loads fail with
  * `injectFailure`.
@@ -153,6 +154,10 @@ export class Bundle {
 
   private _accept(path: string, asset: unknown): Outcome {
     if (!isAsset(asset)) return { asset: null, error: this._fail(`asset "${path}" is not an asset`) };
+    // Folders are read into tables by asset name, so a name that is not the path's would be looked up wrongly.
+    if (asset.name !== bareName(path)) {
+      this._manager.logger.warn(`[engine] bundle "${this.name}": asset "${path}" is named "${asset.name}"`);
+    }
     if (asset instanceof Prefab) {
       asset.logger = this._manager.logger;
       const thrown = asset.check();
