@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Camera, Node, attachPointerInput, type EventTouch, type PointerSurface } from "../../src/engine/index";
+import { Camera, Node, Scene, attachPointerInput, type Engine, type EventTouch, type PointerSurface } from "../../src/engine/index";
 import { runningScene } from "./engineHelpers";
 
 /** A square button centred at a screen point, recording what it receives as "<name>:<type>". */
@@ -32,6 +32,24 @@ describe("touch dispatch", () => {
       "btn:touchstart:2",
       "btn:touchcancel:2",
     ]);
+  });
+
+  it.each([
+    ["the node goes inactive while held", (n: Node) => (n.active = false)],
+    ["the node is destroyed while held", (n: Node) => n.destroy()],
+    ["the scene is switched while held", (_n: Node, engine: Engine) => engine.runScene(new Scene("next"))],
+  ] as const)("a touch ends in a cancel (or nothing for a destroyed node) when %s", (name, change) => {
+    const { engine, canvas } = runningScene();
+    const log: string[] = [];
+    const btn = button(canvas, "btn", 100, 100, 50, log);
+    engine.input.touchStart(3, 100, 100);
+    engine.step(1);
+    change(btn, engine);
+    engine.input.touchEnd(3, 100, 100);
+    engine.step(1);
+    const expected = name.includes("destroyed") ? ["btn:touchstart:3"] : ["btn:touchstart:3", "btn:touchcancel:3"];
+    expect(log).toEqual(expected);
+    expect(engine.input.activeTouchCount).toBe(0);
   });
 
   it("goes to the topmost node first: later siblings and higher zIndex draw on top and swallow", () => {
@@ -183,6 +201,12 @@ describe("DOM pointer adapter", () => {
     surface.fire("pointerup", 1, 190, 340);
     engine.step(1);
     expect(seen).toEqual(["start 0,1280", "move 360,640", "end 1"]);
+    canvas.on("touchcancel", (e: EventTouch) => seen.push(`cancel ${e.id}`));
+    surface.fire("pointerdown", 2, 100, 100);
+    surface.fire("pointercancel", 2, 100, 100);
+    surface.fire("pointerup", 2, 100, 100);
+    engine.step(1);
+    expect(seen.slice(3)).toEqual(["start 180,1120", "cancel 2"]);
     expect(surface.style?.touchAction).toBe("none");
     detach();
     expect(handlers.size).toBe(0);

@@ -57,6 +57,31 @@ describe("tween steps", () => {
     expect(node.x).toBe(30);
   });
 
+  it("sequence runs its tweens in turn, a nested tween moving its own target; union makes repeat take the whole chain", () => {
+    const { engine, node, canvas } = nodeOnStage();
+    const other = new Node("other");
+    canvas.addChild(other);
+    const done: number[] = [];
+    tween(node)
+      .sequence(tween().to(0.5, { x: 10 }), tween(other).by(0.5, { y: 20 }), tween().by(0.5, { scale: 1 }))
+      .call(() => done.push(engine.frameIndex))
+      .start();
+    const start = engine.frameIndex;
+    engine.step(30);
+    expect([node.x, other.y, node.scale]).toEqual([10, 0, 1]);
+    engine.step(30);
+    expect([node.x, other.y, node.scale]).toEqual([10, 20, 1]);
+    engine.step(30);
+    expect(node.scale).toBe(2);
+    expect(done).toEqual([start + 90]);
+
+    const pulse = new Node("pulse");
+    canvas.addChild(pulse);
+    tween(pulse).by(0.25, { angle: 45 }).by(0.25, { opacity: -50 }).union().repeat(2).start();
+    engine.step(60);
+    expect([pulse.angle, pulse.opacity]).toEqual([90, 155]);
+  });
+
   it("repeats a given tween, and forever until stopped", () => {
     const { engine, node } = nodeOnStage();
     let beats = 0;
