@@ -18,10 +18,9 @@ import {
 } from "../params/stages";
 import { FLOCK_COUNT, LONG_PLAN, SHORT_PLAN, type Segment, type WavePlan } from "../params/waves";
 import {
-  DUNGEON_BOSS_HP,
+  DUNGEON_BOSS_SHARE,
   DUNGEON_LEVELS,
   MODIFIER_ORDER,
-  STAGE_GROWTH,
   dungeonAward,
   effectiveStage,
   modifierCount,
@@ -150,16 +149,33 @@ function levelModifiers(level: number): number[] {
   return Array.from({ length: n }, (_, k) => MODIFIER_ORDER[(start + k) % MODIFIER_ORDER.length] as number);
 }
 
+/**
+ * The stage curve at a fractional stage e: geometric between the rows around
+ * it (speed linear), and past the last stage carried on by the last step.
+ * Bosses follow the ten-minute stages from stage 2 on (stage 1 is a short run).
+ */
+function stageCurveAt(e: number): Pick<WaveScale, "hp" | "atk" | "speed" | "bossHp"> {
+  const rowAt = (id: number) => STAGES[id - 1] as (typeof STAGES)[number];
+  const last = STAGES.length;
+  const lo = Math.min(Math.max(1, Math.floor(e)), last - 1);
+  const t = e - lo;
+  const a = rowAt(lo);
+  const b = rowAt(lo + 1);
+  const geo = (x: number, y: number, at: number) => x * (y / x) ** at;
+  const bossLo = Math.max(2, lo);
+  const bossHp = geo(rowAt(bossLo).bossHp, rowAt(bossLo + 1).bossHp, e - bossLo);
+  return { hp: geo(a.hp, b.hp, t), atk: geo(a.atk, b.atk, t), speed: a.speed + (b.speed - a.speed) * t, bossHp };
+}
+
 export function buildDungeonTable(): Record<string, CopyActiveRow> {
   const rows: Record<string, CopyActiveRow> = {};
   for (let level = 1; level <= DUNGEON_LEVELS; level++) {
     const e = effectiveStage(level);
     const area = AREAS[(level - 1) % AREAS.length] as Area;
+    const curve = stageCurveAt(e);
     const scale: WaveScale = {
-      hp: STAGE_GROWTH.hp ** (e - 1),
-      atk: STAGE_GROWTH.atk ** (e - 1),
-      speed: STAGE_GROWTH.speed * (e - 1),
-      bossHp: Math.round((DUNGEON_BOSS_HP * STAGE_GROWTH.boss ** (e - 1)) / 100) * 100,
+      ...curve,
+      bossHp: Math.round((curve.bossHp * DUNGEON_BOSS_SHARE) / 100) * 100,
       bossKind: level % 2 === 1 ? 18 : 7,
       area,
     };

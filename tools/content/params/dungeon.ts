@@ -1,7 +1,8 @@
 // The dungeon (秘境): 200 levels of five-minute runs that pay dungeon currency
 // for the dungeon shop and pet material. Level d fights like main stage
-// `effectiveStage(d)` (between stages, the stage curve is followed
-// smoothly); from level 11 on, levels carry modifiers (异变) that grow in
+// `effectiveStage(d)`: its monsters follow the main-stage rows of stages.ts,
+// interpolated between stages and carried on past stage 26 by the last
+// step; from level 11 on, levels carry modifiers (异变) that grow in
 // number with the level.
 
 import type { EntriesRow } from "../../../src/scripts/configs/tableTypes";
@@ -13,11 +14,8 @@ export function effectiveStage(level: number): number {
   return 3 + 0.12 * (level - 1);
 }
 
-/** Monster growth per stage along the main-stage curve (see stages.ts). */
-export const STAGE_GROWTH = { hp: 1.13, atk: 1.1, speed: 0.024, boss: 1.15 };
-
-/** Boss hit points of a dungeon level at effective stage 1 (the run is half as long as a main stage). */
-export const DUNGEON_BOSS_HP = 9000;
+/** A dungeon boss against the main-stage boss of the same strength (the run is half as long). */
+export const DUNGEON_BOSS_SHARE = 0.5;
 
 /** Clear reward and the awards paid on every win (and, by the loss rules, on a loss). */
 export function dungeonAward(level: number): string[] {

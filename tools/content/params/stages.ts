@@ -4,9 +4,13 @@
 // `atk` to make them hit harder, `speed` (added px per frame) to make them
 // faster; `bossHp` is the boss's hit points outright.
 //
-// The curve: monster hit points grow 13 % and contact damage 10 % per stage,
-// which tracks the attack and hit points a player gains from role levels,
-// pets and equipment at the pace the stage awards allow (see README).
+// The curve: monster hit points grow 14 % and contact damage 10 % per stage
+// up to stage 13; from stage 14 the steps shrink to 7 % and 4 % by stage 26.
+// A player's strength shoots up in the first week (role levels, the first
+// gold boxes, equipment levels) and then grows slowly (composing, pets,
+// books), so a constant step would race past the early stages and wall off
+// the last ones; the taper keeps first clears coming every few days for
+// some six weeks of regular play (see the README).
 
 /** One area of the stage map: a run of stages that share monsters and a name. */
 export interface Area {
@@ -73,32 +77,32 @@ export interface StageParams {
 }
 
 export const STAGES: StageParams[] = [
-  { id: 1, hp: 1, atk: 1, speed: 0, bossHp: 12000 },
-  { id: 2, hp: 1.13, atk: 1.1, speed: 0.02, bossHp: 21000 },
-  { id: 3, hp: 1.28, atk: 1.21, speed: 0.05, bossHp: 24000 },
-  { id: 4, hp: 1.44, atk: 1.33, speed: 0.07, bossHp: 27000 },
-  { id: 5, hp: 1.63, atk: 1.46, speed: 0.1, bossHp: 31000 },
-  { id: 6, hp: 1.84, atk: 1.61, speed: 0.12, bossHp: 36000 },
-  { id: 7, hp: 2.08, atk: 1.77, speed: 0.14, bossHp: 42000 },
-  { id: 8, hp: 2.35, atk: 1.95, speed: 0.17, bossHp: 48000 },
-  { id: 9, hp: 2.66, atk: 2.14, speed: 0.19, bossHp: 55000 },
-  { id: 10, hp: 3, atk: 2.36, speed: 0.22, bossHp: 63000 },
-  { id: 11, hp: 3.39, atk: 2.59, speed: 0.24, bossHp: 73000 },
-  { id: 12, hp: 3.84, atk: 2.85, speed: 0.26, bossHp: 84000 },
-  { id: 13, hp: 4.33, atk: 3.14, speed: 0.29, bossHp: 96000 },
-  { id: 14, hp: 4.9, atk: 3.45, speed: 0.31, bossHp: 111000 },
-  { id: 15, hp: 5.53, atk: 3.8, speed: 0.34, bossHp: 127000 },
-  { id: 16, hp: 6.25, atk: 4.18, speed: 0.36, bossHp: 146000 },
-  { id: 17, hp: 7.07, atk: 4.59, speed: 0.38, bossHp: 168000 },
-  { id: 18, hp: 7.99, atk: 5.05, speed: 0.41, bossHp: 194000 },
-  { id: 19, hp: 9.02, atk: 5.56, speed: 0.43, bossHp: 223000 },
-  { id: 20, hp: 10.2, atk: 6.12, speed: 0.46, bossHp: 256000 },
-  { id: 21, hp: 11.52, atk: 6.73, speed: 0.48, bossHp: 295000 },
-  { id: 22, hp: 13.02, atk: 7.4, speed: 0.5, bossHp: 339000 },
-  { id: 23, hp: 14.71, atk: 8.14, speed: 0.53, bossHp: 390000 },
-  { id: 24, hp: 16.63, atk: 8.95, speed: 0.55, bossHp: 448000 },
-  { id: 25, hp: 18.79, atk: 9.85, speed: 0.58, bossHp: 515000 },
-  { id: 26, hp: 21.23, atk: 10.83, speed: 0.6, bossHp: 593000 },
+  { id: 1, hp: 1.00, atk: 1.00, speed: 0, bossHp: 12000 },
+  { id: 2, hp: 1.14, atk: 1.10, speed: 0.02, bossHp: 21000 },
+  { id: 3, hp: 1.30, atk: 1.21, speed: 0.05, bossHp: 24000 },
+  { id: 4, hp: 1.48, atk: 1.33, speed: 0.07, bossHp: 28000 },
+  { id: 5, hp: 1.69, atk: 1.46, speed: 0.1, bossHp: 32000 },
+  { id: 6, hp: 1.93, atk: 1.61, speed: 0.12, bossHp: 37000 },
+  { id: 7, hp: 2.19, atk: 1.77, speed: 0.14, bossHp: 43000 },
+  { id: 8, hp: 2.50, atk: 1.95, speed: 0.17, bossHp: 50000 },
+  { id: 9, hp: 2.85, atk: 2.14, speed: 0.19, bossHp: 58000 },
+  { id: 10, hp: 3.25, atk: 2.36, speed: 0.22, bossHp: 67000 },
+  { id: 11, hp: 3.71, atk: 2.59, speed: 0.24, bossHp: 77000 },
+  { id: 12, hp: 4.23, atk: 2.85, speed: 0.26, bossHp: 89000 },
+  { id: 13, hp: 4.82, atk: 3.14, speed: 0.29, bossHp: 102000 },
+  { id: 14, hp: 5.44, atk: 3.42, speed: 0.31, bossHp: 117000 },
+  { id: 15, hp: 6.12, atk: 3.71, speed: 0.34, bossHp: 134000 },
+  { id: 16, hp: 6.86, atk: 4.02, speed: 0.36, bossHp: 152000 },
+  { id: 17, hp: 7.65, atk: 4.33, speed: 0.38, bossHp: 172000 },
+  { id: 18, hp: 8.49, atk: 4.65, speed: 0.41, bossHp: 193000 },
+  { id: 19, hp: 9.38, atk: 4.97, speed: 0.43, bossHp: 216000 },
+  { id: 20, hp: 10.32, atk: 5.29, speed: 0.46, bossHp: 241000 },
+  { id: 21, hp: 11.30, atk: 5.61, speed: 0.48, bossHp: 268000 },
+  { id: 22, hp: 12.32, atk: 5.93, speed: 0.5, bossHp: 296000 },
+  { id: 23, hp: 13.36, atk: 6.24, speed: 0.53, bossHp: 325000 },
+  { id: 24, hp: 14.43, atk: 6.54, speed: 0.55, bossHp: 356000 },
+  { id: 25, hp: 15.52, atk: 6.83, speed: 0.58, bossHp: 388000 },
+  { id: 26, hp: 16.60, atk: 7.11, speed: 0.6, bossHp: 421000 },
 ];
 
 /** Boss kind of a main stage: 九婴 on stages 2 to 13, 相繇 on stage 1 and 14 to 26. */
