@@ -148,6 +148,10 @@ const MAX_EQUIP_ID = 999;
 /** Guaranteed category of boxes 1 to 4. */
 const GUARANTEED = [4, 2, 1, 3];
 const POOLS = ["draw", "normal", "well", "super", "epic"] as const;
+/** Reward kinds of roles and books; a new save has role 1 unlocked. */
+const REWARD_ROLE = 6;
+const REWARD_BOOK = 7;
+const FIRST_ROLE = 1;
 
 /** Which reward kinds a flow grants, and whether id 0 of kind 4 means the starter set there. */
 interface RewardFlow {
@@ -426,6 +430,10 @@ function checkRolesAndOther(c: Checker): void {
     });
     if (list.filter((id) => c.row("gameCfg_treasure", id)?.isUse === 1).length > 1) c.error("gameCfg_role", key, "roleTreasure", "at most one active skill per role");
   }
+  const unlockable = grantedIds(c, REWARD_ROLE);
+  for (const key of Object.keys(c.rows("gameCfg_role"))) {
+    if (key !== String(FIRST_ROLE) && !unlockable.has(Number(key))) c.error("gameCfg_role", key, "*", "no reward unlocks this role (a new save holds role 1 only)");
+  }
   c.expectKeys("gameCfg_other", 1, 8, "the shared numbers");
   const other = (id: number) => c.row("gameCfg_other", id)?.num;
   const shares = other(1);
@@ -518,15 +526,32 @@ function checkPets(c: Checker): void {
   }
 }
 
-function checkBooks(c: Checker): void {
-  const table = "gameCfg_book";
-  c.idMatchesKey(table);
-  const giftedBooks = new Set<number>();
-  const scan = (list: unknown) => Array.isArray(list) && list.forEach((t) => typeof t === "string" && t.startsWith("7_") && giftedBooks.add(Number(t.split("_")[1])));
+/**
+ * Ids of one reward kind that some reachable flow grants: sign-in days,
+ * codex rewards, stage and dungeon awards and the dungeon shop (the flows
+ * that grant roles and books; the share rewards are out of reach).
+ */
+function grantedIds(c: Checker, kind: number): Set<number> {
+  const ids = new Set<number>();
+  const scan = (list: unknown) => {
+    if (!Array.isArray(list)) return;
+    for (const text of list) {
+      const parts = typeof text === "string" ? text.split("_").map(Number) : [];
+      if (parts.length === 3 && parts[0] === kind) ids.add(parts[1] as number);
+    }
+  };
   for (const row of Object.values(c.rows("gameCfg_signInDt"))) scan(row.bestReward);
   for (const row of Object.values(c.rows("gameCfg_treasure"))) scan(row.lockReward);
   for (const row of Object.values(c.rows("gameCfg_enemy"))) scan(row.award);
-  for (const row of Object.values(c.rows("gameCfg_copyShop"))) if (row.itemType === 7) giftedBooks.add(row.itemId as number);
+  for (const row of Object.values(c.rows("gameCfg_copyActive"))) scan(row.award);
+  for (const row of Object.values(c.rows("gameCfg_copyShop"))) if (row.itemType === kind) ids.add(row.itemId as number);
+  return ids;
+}
+
+function checkBooks(c: Checker): void {
+  const table = "gameCfg_book";
+  c.idMatchesKey(table);
+  const giftedBooks = grantedIds(c, REWARD_BOOK);
   for (const [key, row] of Object.entries(c.rows(table))) {
     const r = asRow<{ levelNum: number[]; levelCost: number[]; lock: number }>(row);
     if (r.levelNum.length === 0 || r.levelNum.length > BOOK_LEVELS) c.error(table, key, "levelNum", `books have 1 to ${BOOK_LEVELS} levels (the level badges)`);

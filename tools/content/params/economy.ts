@@ -120,11 +120,15 @@ export function stageChests(s: number): [string[], string[], string[]] {
   ];
 }
 
-/** Sign-in days 1-7: [normal reward, deluxe rewards...]. Day 7 unlocks book 6. */
+/**
+ * Sign-in days 1-7: [normal reward, deluxe rewards...]. Day 1 gives the
+ * starter set, day 3 the second role (雨师; nothing else unlocks it), day 7
+ * book 6 (its lock text reads "签到7日后解锁").
+ */
 export const SIGN_IN: string[][] = [
   ["4_0_1", "1_2_100"],
   ["0_1_5000", "3_0_10"],
-  ["5_2_2", "1_2_150"],
+  ["6_2_1", "5_2_2", "1_2_150"],
   ["2_1_1", "8_0_20"],
   ["1_2_200", "5_1_1"],
   ["3_0_15", "0_1_20000"],
