@@ -234,7 +234,7 @@ export interface GachaInfoRow {
   epic: number[]; // category 4 pool
 }
 
-/** gameCfg_draw: drawings 1 to 4 (equipment level-up material). */
+/** gameCfg_draw: drawings 1 to 4 (equipment level-up material); row 0 names random drawings in shop offers. */
 export interface DrawRow {
   name: string; // drawing name
   quality: number; // quality frame

@@ -659,6 +659,7 @@ function checkShops(c: Checker): void {
     const r = asRow<{ itemId: number; type: number; num: number; cost: number; costType: number; discount: number }>(row);
     c.reward(shop, key, "type", `${r.type}_${r.itemId}_${r.num}`, CHEST);
     if ((r.type === 0 || r.type === 1) && !c.has("gameCfg_item", r.itemId)) c.error(shop, key, "itemId", `the offer's name comes from item ${r.itemId}, which does not exist`);
+    if (r.type === 3 && !c.has("gameCfg_draw", r.itemId)) c.error(shop, key, "itemId", `the offer's name comes from drawing row ${r.itemId}, which does not exist`);
     if (r.costType < 1 || r.costType > 3) c.error(shop, key, "costType", "must be 1, 2 or 3");
     if (r.costType !== 3 && r.cost <= 0) c.error(shop, key, "cost", "a paid offer costs more than 0");
     if (r.discount < 0) c.error(shop, key, "discount", "must not be negative");

@@ -88,8 +88,12 @@ export const QUALITY = {
   drawings: [1, 1, 2, 2, 3, 4],
 };
 
-/** Drawings (图纸), one per slot. */
+/**
+ * Drawings (图纸), one per slot. Row 0 names the random drawings that the
+ * daily shop sells as drawing 0 (the offer cell shows the name of its row).
+ */
 export const DRAWINGS = [
+  { id: 0, name: "随机图纸", quality: 2, modeId: 0 },
   { id: 1, name: "戒指图纸", quality: 2, modeId: 1 },
   { id: 2, name: "护手图纸", quality: 2, modeId: 2 },
   { id: 3, name: "法衣图纸", quality: 2, modeId: 3 },
