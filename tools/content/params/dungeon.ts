@@ -25,15 +25,21 @@ export function dungeonAward(level: number): string[] {
   return [`9_0_${currency}`, `10_0_${material}`, `0_1_${copper}`];
 }
 
-/** Modifiers, shown in the picker; `value` is [1 flat / 2 fraction, amount]. */
+/**
+ * Modifiers, shown in the picker; `value` is [1 flat / 2 fraction, amount].
+ * A fraction is applied as the ceiling of base x amount, which for monster
+ * speeds (1.3 to 2.5 px per frame) is always a whole pixel, so the speed
+ * modifier adds a flat 0.3 instead (about a fifth). The pet modifier
+ * lengthens only each skill's first cooldown of the run.
+ */
 export const ENTRIES: EntriesRow[] = [
-  { id: 1, value: [2, 0.2], desc: "妖物移动速度提升20%" },
+  { id: 1, value: [1, 0.3], desc: "妖物移动速度加快" },
   { id: 2, value: [2, 0.3], desc: "妖物造成的伤害提升30%" },
   { id: 3, value: [1, 0], desc: "妖物不会被击退" },
   { id: 4, value: [1, 0], desc: "迷雾笼罩，视野受限" },
   { id: 5, value: [1, 0.8], desc: "被妖物击中后减速0.5秒" },
   { id: 6, value: [2, 0.5], desc: "生命恢复降低50%" },
-  { id: 7, value: [2, 0.5], desc: "宠物技能冷却延长50%" },
+  { id: 7, value: [2, 0.5], desc: "宠物技能首次冷却延长50%" },
   { id: 8, value: [2, 0.4], desc: "拾取范围缩小40%" },
   { id: 9, value: [2, 0.5], desc: "妖物生命提升50%" },
   { id: 10, value: [2, 0.2], desc: "生命上限降低20%" },
