@@ -12,8 +12,9 @@
  * it was started in; steps carry leftover time, so a chain of steps takes
  * exactly the sum of their durations. A tween acting on a node (or on a
  * component of one) waits while the node is not active in the hierarchy, and
- * stops when it is destroyed; one started on a node outside a running scene
- * begins once the node joins one. A call that throws is logged; the tween goes on.
+ * stops when it is destroyed (and does not start once it is); one started on
+ * a node outside a running scene begins once the node joins one. A call that
+ * throws is logged; the tween goes on.
  * A step that throws otherwise (a property setter, a custom easing) is logged
  * and stops that tween only. `Tween.stopAllByTarget` works for nodes,
  * components and plain objects alike.
@@ -359,6 +360,8 @@ export class Tween<T extends object = object> {
       consoleLogger.error("[engine] tween.start: no engine for a target outside any node");
       return this;
     }
+    // A late callback tweening what was destroyed meanwhile: nothing to run.
+    if (owner && (!owner.isValid || (this.target instanceof Component && !this.target.isValid))) return this;
     this._root = new SequenceAction(this._actions.map((a) => a.clone()));
     this._running = true;
     this._owner = owner;

@@ -187,6 +187,17 @@ describe("tween targets", () => {
     expect(loose.opacity).toBe(0);
   });
 
+  it("does not start on a destroyed node or component", () => {
+    const { engine, node, canvas } = nodeOnStage();
+    const cam = canvas.addComponent(Camera);
+    node.destroy();
+    cam.destroy();
+    const tweens = [tween(node).to(0.5, { x: 9 }).start(), tween(cam).to(0.5, { zoom: 2 }).start()];
+    engine.step(30);
+    expect(tweens.map((t) => t.running)).toEqual([false, false]);
+    expect([node.x, cam.zoom]).toEqual([0, 1]);
+  });
+
   it("a plain object needs the engine; without one the start is refused", () => {
     const { engine } = runningScene();
     const counter = { v: 0 };
