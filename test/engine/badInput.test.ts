@@ -65,30 +65,17 @@ const cases: { name: string; arm: (engine: Engine, canvas: Node) => void; logged
     },
     logged: /listener of "touchstart" failed.*handler broke/s,
   },
-  {
-    name: "an onLoad that throws",
-    arm: (_engine, canvas) => {
-      class BadLoad extends Component {
-        override onLoad(): void {
-          throw new Error("load broke");
-        }
-      }
-      canvas.addComponent(BadLoad);
+  ...(["onLoad", "start"] as const).map((hook) => ({
+    name: `a ${hook} that throws`,
+    arm: (_engine: Engine, canvas: Node) => {
+      class Bad extends Component {}
+      Bad.prototype[hook] = () => {
+        throw new Error(`${hook} broke`);
+      };
+      canvas.addComponent(Bad);
     },
-    logged: /onLoad on "Canvas" failed.*load broke/s,
-  },
-  {
-    name: "a start that throws",
-    arm: (_engine, canvas) => {
-      class BadStart extends Component {
-        override start(): void {
-          throw new Error("start broke");
-        }
-      }
-      canvas.addComponent(BadStart);
-    },
-    logged: /start on "Canvas" failed.*start broke/s,
-  },
+    logged: new RegExp(`${hook} on "Canvas" failed.*${hook} broke`, "s"),
+  })),
   {
     name: "a custom node whose hit test throws",
     arm: (engine, canvas) => {
