@@ -22,7 +22,7 @@ export function buildEquipmentTable(): Record<string, EquipmentRow> {
         const zero = new Array<number>(levels).fill(0);
         const levelCost = Array.from({ length: levels - 1 }, (_, l) => {
           const copper = (QUALITY.cost[i] as number) + (QUALITY.costStep[i] as number) * l;
-          const drawings = (QUALITY.drawings[i] as number) + Math.floor(l / 5);
+          const drawings = (QUALITY.drawings[i] as number) + Math.floor(l / QUALITY.drawingsEvery);
           return `${copper}_${slot}_${drawings}`;
         });
         rows[equipId(s + 1, slot, q)] = {

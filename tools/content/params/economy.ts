@@ -3,13 +3,13 @@
 // seven-day challenge and share rewards. Reward texts are "kind_id_value"
 // (0 copper coins with id 1, 1 red magatama with id 2, 2 pets, 3 drawings
 // with id 0 = random, 4 equipment, 5 box keys 1 gold 2 silver 3 copper,
-// 7 book, 8 stamina, 9 dungeon currency, 10 pet material).
+// 6 role, 7 book, 8 stamina, 9 dungeon currency, 10 pet material).
 //
-// Pace: a player clearing about one stage a day earns per day roughly
-// 10-25k copper coins (stage wins, tower, chests), 150-400 red magatama
-// (tasks, achievements, chests) and 20-40 drawings, which buys a few
-// equipment levels and a gold box every other day; quality 5 and 6 need
-// composing (three of a kind), which is the weeks-long goal.
+// Pace (a day of eight runs without videos; figures in assets/README.md):
+// 30k copper coins at stage 2 rising to 110k at stage 26, about 700 red
+// magatama (a gold ten-draw every four days), 35 to 105 drawings, which
+// keeps equipment levels, books and gold boxes the limits for weeks;
+// quality 5 and 6 need composing (three of a kind), the long goal.
 
 import type {
   CopyShopRow,
@@ -30,14 +30,16 @@ const petsOfQuality = (q: number) => [1, 2, 3, 4].map((species) => (species - 1)
  * Boxes 1 gold, 2 silver, 3 copper (equipment; category 0 gives drawings)
  * and 4 pets. Weights are by category: 0 draw, 1 normal (普通), 2 well
  * (精良), 3 super (优秀), 4 epic (杰出). Every tenth draw of a box without its
- * guaranteed category (gold 4, silver 2, copper 1, pets 3) forces it. The
- * silver box gives no drawings, so its free first draw always brings an item
- * to equip (the new-player guide waits for one).
+ * guaranteed category (gold 4, silver 2, copper 1, pets 3) forces it. A
+ * drawing from a box is a single drawing (the daily shop sells ten for 3000
+ * copper), so boxes give them rarely. The silver box gives no drawings, so
+ * its free first draw always brings an item to equip (the new-player guide
+ * waits for one).
  */
 export const GACHA_BOXES: GachaInfoRow[] = [
-  { probability: ["0_20", "2_45", "3_25", "4_10"], draw: [1, 2, 3, 4], normal: piecesOf(GACHA_SETS, 1), well: piecesOf(GACHA_SETS, 2), super: piecesOf(GACHA_SETS, 3), epic: piecesOf(GACHA_SETS, 4) },
+  { probability: ["0_10", "2_50", "3_30", "4_10"], draw: [1, 2, 3, 4], normal: piecesOf(GACHA_SETS, 1), well: piecesOf(GACHA_SETS, 2), super: piecesOf(GACHA_SETS, 3), epic: piecesOf(GACHA_SETS, 4) },
   { probability: ["1_55", "2_35", "3_10"], draw: [1, 2, 3, 4], normal: piecesOf(ALL_SETS, 1), well: piecesOf(ALL_SETS, 2), super: piecesOf(ALL_SETS, 3), epic: piecesOf(ALL_SETS, 4) },
-  { probability: ["0_40", "1_50", "2_10"], draw: [1, 2, 3, 4], normal: piecesOf(ALL_SETS, 1), well: piecesOf(ALL_SETS, 2), super: piecesOf(ALL_SETS, 3), epic: piecesOf(ALL_SETS, 4) },
+  { probability: ["0_25", "1_60", "2_15"], draw: [1, 2, 3, 4], normal: piecesOf(ALL_SETS, 1), well: piecesOf(ALL_SETS, 2), super: piecesOf(ALL_SETS, 3), epic: piecesOf(ALL_SETS, 4) },
   { probability: ["0_20", "1_45", "2_25", "3_8", "4_2"], draw: petsOfQuality(1), normal: petsOfQuality(1), well: petsOfQuality(2), super: petsOfQuality(3), epic: petsOfQuality(4) },
 ];
 
@@ -68,7 +70,7 @@ export const DAILY_SHOP: ShopInfoRow[] = [
   { itemId: 3, type: 3, num: 5, cost: 2000, costType: 1, discount: 8 },
   { itemId: 4, type: 3, num: 5, cost: 2000, costType: 1, discount: 8 },
   { itemId: 3, type: 5, num: 2, cost: 16000, costType: 1, discount: 8 },
-  { itemId: 2, type: 5, num: 1, cost: 60, costType: 2, discount: 7 },
+  { itemId: 2, type: 5, num: 1, cost: 56, costType: 2, discount: 7 },
   { itemId: 1, type: 5, num: 1, cost: 240, costType: 2, discount: 8 },
   { itemId: 1, type: 0, num: 10000, cost: 50, costType: 2, discount: 0 },
   { itemId: equipId(1, 1, 2), type: 4, num: 1, cost: 150, costType: 2, discount: 0 },
@@ -99,7 +101,7 @@ export const DUNGEON_SHOP: CopyShopRow[] = [
 export const TOWER = {
   rows: 28,
   gold: (k: number) => 100 + 60 * k,
-  draw: (k: number) => 1 + Math.floor(k / 6),
+  draw: (k: number) => 1 + Math.floor(k / 9),
   weapon: (k: number) => (k < 10 ? [1] : k < 20 ? [1, 1, 2] : [1, 2, 2, 3]),
   weaponList: (k: number) =>
     k < 7 ? piecesOf(ALL_SETS, 1) : k < 15 ? [...piecesOf(ALL_SETS, 1), ...piecesOf(ALL_SETS, 2)] : k < 23 ? piecesOf(ALL_SETS, 2) : [...piecesOf(ALL_SETS, 2), ...piecesOf(ALL_SETS, 3)],
@@ -176,18 +178,19 @@ export const ACHIEVEMENTS: AchieveTaskInfoRow[] = [
  * Seven-day challenge: per day, a target and points for each counter kind
  * (login, stages cleared, kills, daily-shop buys, boxes opened, copper
  * spent, red magatama spent, stamina spent, equipment level-ups). The
- * counters run across all days. Pet devouring and book level-ups are not
+ * counters run across all days; the targets of day 7 ask for some eight runs
+ * and a ten-draw or two a day. Pet devouring and book level-ups are not
  * tasks: nothing opens the devour screen, and a book task would sit right
  * after it in the counter order.
  */
 export const SEVEN_DAY_TARGETS: number[][] = [
   [1, 1, 200, 1, 1, 1000, 100, 10, 1],
-  [2, 2, 800, 3, 5, 5000, 400, 50, 5],
-  [3, 4, 2000, 5, 10, 15000, 1000, 100, 10],
-  [4, 6, 4000, 8, 20, 30000, 2000, 175, 20],
-  [5, 8, 7000, 11, 30, 50000, 3500, 250, 30],
-  [6, 10, 10000, 14, 40, 80000, 5000, 350, 40],
-  [7, 12, 15000, 18, 60, 120000, 7000, 450, 55],
+  [2, 2, 800, 3, 5, 5000, 400, 40, 5],
+  [3, 4, 2000, 5, 10, 15000, 1000, 80, 10],
+  [4, 6, 4000, 8, 16, 30000, 2000, 120, 20],
+  [5, 8, 7000, 11, 24, 50000, 3500, 160, 30],
+  [6, 10, 10000, 14, 32, 80000, 5000, 200, 40],
+  [7, 12, 15000, 18, 40, 120000, 7000, 250, 55],
 ];
 export const SEVEN_DAY_POINTS: number[][] = SEVEN_DAY_TARGETS.map((targets, day) => targets.map(() => 14 + 2 * day));
 

@@ -84,8 +84,14 @@ export const QUALITY = {
   /** Copper coins of the step from level 1, and their growth per level. */
   cost: [200, 400, 800, 1500, 3000, 6000],
   costStep: [100, 150, 250, 400, 600, 900],
-  /** Drawings of the step from level 1; one more every five levels. */
-  drawings: [1, 1, 2, 2, 3, 4],
+  /**
+   * Drawings of the step from level 1, and one more every `drawingsEvery`
+   * levels. Stage wins pay 3 to 10 drawings each, so the steps must ask for
+   * enough of them to stay a limit for weeks (4 slots to quality 6 level 50:
+   * about 2300 drawings).
+   */
+  drawings: [1, 2, 3, 4, 5, 6],
+  drawingsEvery: 3,
 };
 
 /**
