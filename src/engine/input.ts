@@ -9,12 +9,13 @@
  * order: the screen pass above the cameras, cameras by depth, then tree order
  * with children sorted by zIndex). The first such node claims the touch and,
  * when it swallows touches (the default), nothing below gets it; a node with
- * `swallowTouches = false` lets it go on to the nodes below. The moves and the
+ * `swallowTouches = false` lets it go on to the nodes below (an ancestor of a
+ * claiming node hears it by bubbling only, once). The moves and the
  * end go to the claiming nodes: "touchend" when released over the node,
  * "touchcancel" otherwise (and when the touch is cancelled). Every event
  * bubbles from the node up through its ancestors until `stopPropagation`.
  * Each touch id is independent, so a joystick and a button work at once; the
- * mouse acts as touch id 0 (DOM adapter).
+ * mouse acts as a touch while a button is held, with its pointer id (DOM adapter).
  */
 
 import type { View } from "./camera";
@@ -175,7 +176,8 @@ export class InputManager {
         if (this._engine.viewForGroup(node.group) !== view) continue;
         view.screenToWorld(point, this._world);
         if (!node.hitTest(this._world)) continue;
-        touch.targets.push(node);
+        // An ancestor of a claiming node hears the touch by bubbling, not a second time as a target.
+        if (!hasDescendantIn(node, touch.targets)) touch.targets.push(node);
         if (node.swallowTouches) {
           swallowed = true;
           break;
@@ -235,6 +237,11 @@ export class InputManager {
     for (let i = cams.length - 1; i >= 0; i--) passes.push(cams[i]!);
     return passes;
   }
+}
+
+function hasDescendantIn(node: Node, targets: readonly Node[]): boolean {
+  for (let i = 0; i < targets.length; i++) if (targets[i]!.isChildOf(node)) return true;
+  return false;
 }
 
 /** Active nodes that take touches, in draw order (bottom first). */

@@ -147,6 +147,18 @@ describe("touch dispatch", () => {
     expect(log).toEqual(["panel:touchcancel:0", "child:stop"]);
   });
 
+  it("an ancestor of a node that lets touches through hears them once, by bubbling, and still swallows", () => {
+    const { engine, canvas } = runningScene();
+    const log: string[] = [];
+    button(canvas, "below", 360, 640, 600, log);
+    const panel = button(canvas, "panel", 360, 640, 400, log);
+    const cell = button(panel, "cell", 360, 640, 50, log);
+    cell.swallowTouches = false;
+    engine.input.tap(360, 640);
+    engine.step(1);
+    expect(log).toEqual(["cell:touchstart:0", "panel:touchstart:0", "cell:touchend:0", "panel:touchend:0"]);
+  });
+
   it("maps screen touches through the camera of the node's group", () => {
     const { engine, canvas } = runningScene();
     const world = new Node("world");
