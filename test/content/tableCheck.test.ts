@@ -30,6 +30,8 @@ const CASES: Breakage[] = [
   ["a level price in another drawing", (t) => { t.gameCfg_equipment["1"]!.levelCost[3] = "500_2_1"; }, { table: "gameCfg_equipment", row: "1", field: "levelCost" }],
   ["a stage award naming a missing pet", (t) => { t.gameCfg_enemy["9"]!.award.push("2_999_1"); }, { table: "gameCfg_enemy", row: "9", field: "award" }],
   ["random drawings on sale without a drawing row 0 to name them", (t) => { delete t.gameCfg_draw["0"]; }, { table: "gameCfg_shopInfo", row: "2", field: "itemId" }],
+  ["dungeon currency after a level's clear reward", (t) => { t.gameCfg_copyActive["12"]!.award.push("9_0_50"); }, { table: "gameCfg_copyActive", row: "12", field: "award" }],
+  ["a seven-day devour task", (t) => { const d = t.gameCfg_sevenDayInfo["2"]!; d.target.push(1); d.reward.push(10); }, { table: "gameCfg_sevenDayInfo", row: "2", field: "target" }],
   ["a role that no reward unlocks", (t) => { t.gameCfg_signInDt["3"]!.bestReward.shift(); }, { table: "gameCfg_role", row: "2", field: "*" }],
   ["a role-level table whose top has exp", (t) => { t.gameCfg_upgrade["60"]!.exp = 10; }, { table: "gameCfg_upgrade", row: "60", field: "exp" }],
 ];

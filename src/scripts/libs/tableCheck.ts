@@ -151,6 +151,9 @@ const POOLS = ["draw", "normal", "well", "super", "epic"] as const;
 /** Reward kinds of roles and books; a new save has role 1 unlocked. */
 const REWARD_ROLE = 6;
 const REWARD_BOOK = 7;
+const REWARD_COPY_GOLD = 9;
+/** Seven-day counter kind that no reachable screen feeds. */
+const SEVEN_DAY_DEVOUR = 9;
 const FIRST_ROLE = 1;
 
 /** Which reward kinds a flow grants, and whether id 0 of kind 4 means the starter set there. */
@@ -329,6 +332,9 @@ function checkDungeon(c: Checker): void {
     const award = row.award as unknown[];
     if (award.length < 1) c.error(table, key, "award", "needs at least the clear reward");
     c.rewards(table, key, "award", award, DUNGEON_AWARD);
+    award.slice(1).forEach((text) => {
+      if (typeof text === "string" && text.startsWith(`${REWARD_COPY_GOLD}_`)) c.error(table, key, "award", `"${text}": only the first entry may be dungeon currency (each grant uses a daily claim)`);
+    });
     for (const id of row.extra as number[]) if (!c.has("gameCfg_entries", id)) c.error(table, key, "extra", `modifier ${id} does not exist`);
   }
   c.idMatchesKey("gameCfg_entries");
@@ -722,6 +728,7 @@ function checkDaysAndTasks(c: Checker): void {
     if (r.target.length !== r.reward.length) c.error(seven, key, "reward", "must hold one entry per target");
     if (r.target.length > 11) c.error(seven, key, "target", "there are 11 seven-day counters");
     if (r.target.some((n) => n < 0)) c.error(seven, key, "target", "targets must not be negative");
+    if ((r.target[SEVEN_DAY_DEVOUR] ?? 0) > 0) c.error(seven, key, "target", `kind ${SEVEN_DAY_DEVOUR} (pet devouring) is never counted: nothing opens the devour screen`);
     points += r.reward.reduce((a, b) => a + b, 0);
   }
   const steps = c.row("gameCfg_other", 6)?.num;
