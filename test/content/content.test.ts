@@ -64,14 +64,19 @@ describe("stage table", () => {
     }
   });
 
-  it("grows harder stage by stage", () => {
+  it("grows harder stage by stage, without a wall", () => {
     const mean = (list: number[]) => list.reduce((a, b) => a + b, 0) / list.length;
     for (let id = 3; id <= 26; id++) {
       const row = t.gameCfg_enemy[id]!;
       const before = t.gameCfg_enemy[id - 1]!;
       expect(row.monHp[93]!).toBeGreaterThan(before.monHp[93]!);
-      expect(mean(row.monHp.slice(0, 93))).toBeGreaterThan(mean(before.monHp.slice(0, 93)));
-      expect(mean(row.monAtk.slice(0, 93))).toBeGreaterThan(mean(before.monAtk.slice(0, 93)));
+      const hpStep = mean(row.monHp.slice(0, 93)) / mean(before.monHp.slice(0, 93));
+      const atkStep = mean(row.monAtk.slice(0, 93)) / mean(before.monAtk.slice(0, 93));
+      expect(hpStep, `stage ${id}`).toBeGreaterThan(1);
+      expect(atkStep, `stage ${id}`).toBeGreaterThan(1);
+      // one stage never asks for more than a few days' growth of the player
+      expect(hpStep * atkStep, `stage ${id}`).toBeLessThan(1.3);
+      expect(row.monHp[93]! / before.monHp[93]!, `stage ${id}`).toBeLessThan(1.2);
     }
     const dungeon = t.gameCfg_copyActive;
     expect(dungeon[200]!.monHp[53]!).toBeGreaterThan(dungeon[1]!.monHp[53]!);
