@@ -14,7 +14,9 @@
  * component of one) waits while the node is not active in the hierarchy, and
  * stops when it is destroyed (and does not start once it is); one started on
  * a node outside a running scene begins once the node joins one. A call that
- * throws is logged; the tween goes on.
+ * throws is logged; the tween goes on. A call that stops or restarts its
+ * tween (or destroys its node) ends that run there: its later steps do not
+ * run, not even with the frame's leftover time.
  * A step that throws otherwise (a property setter, a custom easing) is logged
  * and stops that tween only. `Tween.stopAllByTarget` works for nodes,
  * components and plain objects alike.
@@ -34,6 +36,10 @@ export interface TweenOptions {
 }
 
 const TIME_EPSILON = 1e-6;
+
+// The tween being stepped; set to null when a call step stops or restarts it,
+// so the rest of its steps do not run in that frame (tweens never step nested).
+let stepping: Tween | null = null;
 
 type Props = Record<string, number>;
 
@@ -172,7 +178,7 @@ class SequenceAction extends Action {
     let left = dt;
     while (this._index < this._actions.length) {
       left = this._actions[this._index]!.step(left);
-      if (left < 0) return -1;
+      if (left < 0 || stepping === null) return -1;
       this._index++;
       this._actions[this._index]?.init(this.target, this.logger);
     }
@@ -205,6 +211,7 @@ class ParallelAction extends Action {
     for (let i = 0; i < this._actions.length; i++) {
       if (this._done[i]) continue;
       const left = this._actions[i]!.step(dt);
+      if (stepping === null) return -1;
       if (left < 0) allDone = false;
       else {
         this._done[i] = true;
@@ -240,6 +247,7 @@ class RepeatAction extends Action {
     let given = dt;
     let left = this._action.step(given);
     while (left >= 0) {
+      if (stepping === null) return -1;
       this._count++;
       if (this._count >= this._times) return left;
       this._action.init(this.target, this.logger);
@@ -374,6 +382,7 @@ export class Tween<T extends object = object> {
   stop(): void {
     if (!this._running) return;
     this._running = false;
+    if (stepping === this) stepping = null;
     this._manager?._remove(this);
     this._manager = null;
     const list = this._owner ? this._owner._tweens : this.target ? looseTweens.get(this.target) : null;
@@ -418,9 +427,17 @@ export class Tween<T extends object = object> {
   _step(dt: number): boolean {
     const root = this._root;
     if (!root) return true;
-    if (root.step(dt) < 0) return false;
+    stepping = this;
+    let left: number;
+    try {
+      left = root.step(dt);
+    } finally {
+      stepping = null;
+    }
     // A call step may have restarted or stopped the tween; that run is not ours to end.
-    if (this._root === root) this.stop();
+    if (this._root !== root) return true;
+    if (left < 0) return false;
+    this.stop();
     return true;
   }
 

@@ -119,6 +119,40 @@ describe("tween steps", () => {
     expect(logger.errors).toHaveLength(1);
   });
 
+  const shapes = [
+    ["in a sequence", (node: Node, act: () => void) => tween(node).call(act).by(1, { y: 60 })],
+    ["in a parallel", (node: Node, act: () => void) => tween(node).parallel(tween().call(act), tween().by(1, { y: 60 }))],
+  ] as const;
+  const acts = [
+    ["stops its own tween", (t: Tween) => t.stop()],
+    ["destroys the node", (_t: Tween, node: Node) => node.destroy()],
+  ] as const;
+  it.each(shapes.flatMap(([where, build]) => acts.map(([what, act]) => [what, where, build, act] as const)))(
+    "a call that %s %s ends that run's steps at once",
+    (_what, _where, build, act) => {
+      const { engine, node } = nodeOnStage();
+      const t: Tween = build(node, () => act(t, node)).start();
+      engine.step(1);
+      expect(node.y).toBe(0);
+      engine.step(100);
+      expect([node.y, t.running]).toEqual([0, false]);
+    },
+  );
+
+  it("a call that restarts its own tween leaves the old run's later steps undone", () => {
+    const { engine, node } = nodeOnStage();
+    let restarts = 0;
+    const t: Tween = tween(node)
+      .call(() => void (++restarts < 3 && t.start()))
+      .by(1, { y: 60 })
+      .start();
+    engine.step(3);
+    // Only the third run, which did not restart, moved on in its frame.
+    expect([restarts, node.y]).toEqual([3, 1]);
+    engine.step(60);
+    expect(node.y).toBe(60);
+  });
+
   it("a throwing call is logged and the tween goes on", () => {
     const { engine, node, logger } = nodeOnStage();
     tween(node)
