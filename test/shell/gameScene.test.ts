@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Node, Sprite } from "../../src/engine";
+import { CollisionWorld, Node, Sprite } from "../../src/engine";
 import { DEFAULT_MEMORY_NOW } from "../../src/platform/memory";
 import { createNetData, decodeSave, encodeSave } from "../../src/scripts/center/netData";
 import { bootIntoGame, frames, until } from "./helpers";
@@ -41,6 +41,7 @@ describe("game scene", () => {
     expect(game.platform.logger.has("error", "ui_mainTop")).toBe(true);
     expect(game.gd.mgr_game.gameProcess).toBe(2);
     expect(game.gd.uiRes).not.toBeNull();
+    expect(CollisionWorld.of(game.engine).enabled).toBe(true);
   });
 
   it("puts two tips on the Canvas at y 240, the later on top, each removing itself", async () => {

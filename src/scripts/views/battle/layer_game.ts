@@ -1,11 +1,11 @@
 /**
- * layer_game: the root controller of the game scene. It moves GameMgr through
- * the ready and start phases (filling the 23 node pools at ready; opening the
- * sound player and the main screen and granting the offline income at start)
- * and runs the main clock `AllTimeCall` once a second for the rest of the
- * process: idle-tower time, the last-seen time, a cultivation minute every 60
- * unpaused ticks, a stamina point every `addHpTime` unpaused ticks, and the
- * daily-shop renewal.
+ * layer_game: the root controller of the game scene. It switches collision
+ * detection on, moves GameMgr through the ready and start phases (filling the
+ * 23 node pools at ready; opening the sound player and the main screen and
+ * granting the offline income at start) and runs the main clock
+ * `AllTimeCall` once a second for the rest of the process: idle-tower time,
+ * the last-seen time, a cultivation minute every 60 unpaused ticks, a stamina
+ * point every `addHpTime` unpaused ticks, and the daily-shop renewal.
  *
  * Caveats:
  * - The main clock is an engine-scheduled repeat, so the engine's pause (the
@@ -14,7 +14,7 @@
  * - A pooled prefab missing from the delay bundle leaves its pool empty (the
  *   pool logs and hands out empty nodes); start-up goes on.
  */
-import { registerComponent } from "../../../engine";
+import { CollisionWorld, registerComponent } from "../../../engine";
 import { GEnums } from "../../configs/GEnums";
 import { POOL_TABLE } from "../../center/poolMgr";
 import { BaseView } from "../BaseView";
@@ -28,6 +28,8 @@ export class layer_game extends BaseView {
     super.onLoad();
     const engine = this.engine;
     if (engine) {
+      // The battle's contact callbacks need detection on for the whole scene.
+      CollisionWorld.of(engine).enabled = true;
       this.gd.mgr_game.bindEngine(engine);
       this.gd.mgr_res.bindEngine(engine);
     }
