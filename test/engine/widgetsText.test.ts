@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Label } from "../../src/engine/widgets/label";
-import { fixedAdvanceMeasurer, wrapText } from "../../src/engine/widgets/textMeasure";
+import { fixedAdvanceMeasurer, setTextMeasurer, wrapText } from "../../src/engine/widgets/textMeasure";
 import { headless } from "./widgetsHelpers";
 
 const style = { fontSize: 20, fontFamily: "sans-serif", bold: false };
@@ -24,6 +24,27 @@ describe("text metric and wrapping", () => {
     ["mixed text", "获得 X100 铜币", 100, ["获得 X100", "铜币"]],
   ])("%s", (_what, text, width, lines) => {
     expect(wrapText(text, style, width)).toEqual(lines);
+  });
+
+  it.each([
+    ["one long word", "a".repeat(2000)],
+    ["long CJK text", "龙".repeat(2000)],
+    ["many words", "word ".repeat(400)],
+  ])("wraps %s measuring each character a bounded number of times", (_what, text) => {
+    // A real font measurer costs per character measured, so wrapping must not re-measure growing prefixes.
+    let measured = 0;
+    setTextMeasurer((t, s) => {
+      measured += t.length;
+      return fixedAdvanceMeasurer(t, s);
+    });
+    try {
+      const lines = wrapText(text, style, 300);
+      expect(lines.join("").replace(/ /g, "")).toBe(text.replace(/ /g, ""));
+      for (const line of lines) expect(fixedAdvanceMeasurer(line, style)).toBeLessThanOrEqual(300);
+      expect(measured).toBeLessThan(4 * text.length);
+    } finally {
+      setTextMeasurer(null);
+    }
   });
 });
 

@@ -85,7 +85,9 @@ export function measureText(text: string, style: TextStyle): number {
  * Splits text into lines: at every "\n", and, when `maxWidth` is finite, where
  * a line would pass it. Latin words move whole to the next line (a word wider
  * than the line is cut by character); CJK text may break between any two
- * characters.
+ * characters. A line's width is summed from the widths of its words (a cut
+ * word's from its characters), so every character is measured about once
+ * however long the text; a real font's kerning across those seams is ignored.
  */
 export function wrapText(text: string, style: TextStyle, maxWidth: number): string[] {
   const paragraphs = text.split("\n");
@@ -101,24 +103,42 @@ function wrapParagraph(text: string, style: TextStyle, maxWidth: number, out: st
     return;
   }
   let line = "";
+  let width = 0;
   for (const token of breakTokens(text)) {
-    const candidate = line + token;
-    if (line === "" || measureText(candidate, style) <= maxWidth) {
-      line = candidate;
+    const tokenWidth = measureText(token, style);
+    if (line === "" || width + tokenWidth <= maxWidth) {
+      line += token;
+      width += tokenWidth;
     } else {
       out.push(line.trimEnd());
       line = token.trimStart();
+      width = line.length === token.length ? tokenWidth : measureText(line, style);
     }
-    // A single token wider than the line: cut it by character.
-    while (measureText(line, style) > maxWidth && [...line].length > 1) {
-      const chars = [...line];
-      let fit = 1;
-      while (fit < chars.length && measureText(chars.slice(0, fit + 1).join(""), style) <= maxWidth) fit++;
-      out.push(chars.slice(0, fit).join(""));
-      line = chars.slice(fit).join("");
+    // Only a line holding a single token can be too wide: cut it by character.
+    if (width > maxWidth) {
+      const rest = cutByCharacter(line, style, maxWidth, out);
+      line = rest.text;
+      width = rest.width;
     }
   }
   if (line !== "" || out.length === 0) out.push(line);
+}
+
+/** Pushes the full pieces of a too wide line (at least one character each); returns the rest, which fits. */
+function cutByCharacter(line: string, style: TextStyle, maxWidth: number, out: string[]): { text: string; width: number } {
+  let piece = "";
+  let width = 0;
+  for (const ch of line) {
+    const w = measureText(ch, style);
+    if (piece !== "" && width + w > maxWidth) {
+      out.push(piece);
+      piece = "";
+      width = 0;
+    }
+    piece += ch;
+    width += w;
+  }
+  return { text: piece, width };
 }
 
 /** Break opportunities: each full-width character alone, Latin words with their trailing spaces. */
