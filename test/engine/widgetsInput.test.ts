@@ -72,6 +72,46 @@ describe("scroll view", () => {
     expect(t.content.y).toBe(stopped);
   });
 
+  it.each([
+    ["one move per frame", 1],
+    ["many moves per frame (a fast pointer)", 12],
+  ])("glides off at the speed of the last tenth of a second of a long drag: %s", (_what, perFrame) => {
+    const t = list();
+    t.content.height = 20000;
+    t.sv.inertia = true;
+    t.sv.brake = 0;
+    t.engine.input.touchStart(1, 360, 400);
+    t.engine.step(1);
+    // 40 frames at 6 px per frame (360 px/s), then release without a pause.
+    for (let f = 1; f <= 40; f++) {
+      for (let k = 1; k <= perFrame; k++) t.engine.input.touchMove(1, 360, 400 + 6 * (f - 1) + (6 * k) / perFrame);
+      t.engine.step(1);
+    }
+    t.engine.input.touchEnd(1, 360, 640);
+    t.engine.step(1);
+    const released = t.content.y;
+    t.engine.step(1);
+    expect(t.content.y - released).toBeCloseTo(6, 0);
+  });
+
+  it("keeps no growing move history while dragging", () => {
+    const t = list();
+    t.content.height = 20000;
+    t.engine.input.touchStart(1, 360, 400);
+    t.engine.step(1);
+    // A drag allocates nothing per move (dropping old moves with splice made a new array each time).
+    const splice = vi.spyOn(Array.prototype, "splice");
+    try {
+      for (let f = 1; f <= 60; f++) {
+        t.engine.input.touchMove(1, 360, 400 + 5 * f);
+        t.engine.step(1);
+      }
+      expect(splice).not.toHaveBeenCalled();
+    } finally {
+      splice.mockRestore();
+    }
+  });
+
   it("tells a cell's button that its release ended a drag", () => {
     const t = list();
     const seen: boolean[] = [];

@@ -22,6 +22,11 @@ import { NodeEventType, type Node } from "../node";
 const MIN_GLIDE_SPEED = 5;
 /** Moves older than this (s) do not count toward the release speed. */
 const VELOCITY_WINDOW = 0.1;
+/**
+ * Frames of moves kept for the release speed: moves of one frame share a
+ * slot, and at 30 or 60 fps the window spans at most 7 frames.
+ */
+const MOVE_SLOTS = 16;
 
 export class ScrollView extends Component {
   content: Node | null = null;
@@ -39,8 +44,10 @@ export class ScrollView extends Component {
   private readonly _start = new Vec2();
   private _vx = 0;
   private _vy = 0;
-  /** Recent moves for the release speed: [dx, dy, time] triples. */
-  private readonly _moves: number[] = [];
+  /** Recent moves for the release speed: a ring of [dx, dy, time] per frame, newest at `_moveHead - 1`. */
+  private readonly _moves = new Float64Array(MOVE_SLOTS * 3);
+  private _moveHead = 0;
+  private _moveCount = 0;
   private _time = 0;
   private _autoFrom = new Vec2();
   private _autoTo = new Vec2();
@@ -153,7 +160,7 @@ export class ScrollView extends Component {
     this._touchId = e.id;
     this._dragging = false;
     this.stopAutoScroll();
-    this._moves.length = 0;
+    this._moveCount = 0;
     this._local(e, this._last);
   }
 
@@ -170,9 +177,23 @@ export class ScrollView extends Component {
     }
     this._last.set(p.x, p.y);
     this._moveBy(dx, dy);
+    this._recordMove(dx, dy);
+  }
+
+  private _recordMove(dx: number, dy: number): void {
     const m = this._moves;
-    m.push(dx, dy, this._time);
-    while (m.length > 3 && m[2]! < this._time - VELOCITY_WINDOW) m.splice(0, 3);
+    const last = ((this._moveHead + MOVE_SLOTS - 1) % MOVE_SLOTS) * 3;
+    if (this._moveCount > 0 && m[last + 2] === this._time) {
+      m[last] += dx;
+      m[last + 1] += dy;
+      return;
+    }
+    const i = this._moveHead * 3;
+    m[i] = dx;
+    m[i + 1] = dy;
+    m[i + 2] = this._time;
+    this._moveHead = (this._moveHead + 1) % MOVE_SLOTS;
+    this._moveCount = Math.min(MOVE_SLOTS, this._moveCount + 1);
   }
 
   private _onEnd(e: EventTouch): void {
@@ -185,11 +206,12 @@ export class ScrollView extends Component {
     let sx = 0;
     let sy = 0;
     let first = Infinity;
-    for (let i = 0; i < m.length; i += 3) {
-      if (m[i + 2]! < this._time - VELOCITY_WINDOW) continue;
+    for (let k = 0; k < this._moveCount; k++) {
+      const i = ((this._moveHead + MOVE_SLOTS - 1 - k) % MOVE_SLOTS) * 3;
+      if (m[i + 2]! < this._time - VELOCITY_WINDOW) break;
       sx += m[i]!;
       sy += m[i + 1]!;
-      first = Math.min(first, m[i + 2]!);
+      first = m[i + 2]!;
     }
     // Moves of the last frames over the time they took (at least one frame).
     const span = first === Infinity ? 0 : Math.max(this._time - first, this.engine?.frameTime ?? 1 / 60);
@@ -197,7 +219,7 @@ export class ScrollView extends Component {
       this._vx = sx / span;
       this._vy = sy / span;
     }
-    m.length = 0;
+    this._moveCount = 0;
   }
 
   /** The touch location in the view's space (the content's parent). */
