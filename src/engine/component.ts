@@ -8,7 +8,9 @@
  * - onEnable / onDisable: entering and leaving "enabled in an active hierarchy";
  * - start: once, at the start phase of the first frame the component is enabled in;
  * - update(dt) and lateUpdate(dt): every unpaused frame while enabled
- *   (a component is only put on the update lists when it overrides them);
+ *   (a component is only put on the update lists when it overrides them;
+ *   one that needs lateUpdate only in some mode answers `needsLateUpdate()`
+ *   and calls `frameHooksChanged()` when the mode changes);
  * - onDestroy: when the component or its node is destroyed (only if onLoad ran).
  * A hook that throws is logged; the loop goes on.
  * Schedules belong to the component: they run while it is enabled in an active
@@ -107,6 +109,20 @@ export abstract class Component {
   onEnable(): void {}
   onDisable(): void {}
   onDestroy(): void {}
+
+  /**
+   * Whether the engine calls lateUpdate every frame: asked when the component
+   * is enabled and at `frameHooksChanged()`. By default, whenever the class
+   * overrides lateUpdate.
+   */
+  needsLateUpdate(): boolean {
+    return this.lateUpdate !== Component.prototype.lateUpdate;
+  }
+
+  /** Tells the engine that `needsLateUpdate()` may answer otherwise now (from the next lateUpdate phase). */
+  protected frameHooksChanged(): void {
+    if (this._enabledInHierarchy && this._engine) this._engine._frameHooksChanged(this);
+  }
 
   // ----- scheduling -----
 

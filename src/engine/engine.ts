@@ -320,8 +320,14 @@ export class Engine extends EventEmitter {
     if (!c.started) this._starters.push(c);
     // Only components that override the hooks are called every frame.
     if (c.update !== Component.prototype.update) this._updaters.add(c);
-    if (c.lateUpdate !== Component.prototype.lateUpdate) this._lateUpdaters.add(c);
+    if (c.needsLateUpdate()) this._lateUpdaters.add(c);
     if (c instanceof Camera && !this._cameras.includes(c)) this._cameras.push(c);
+  }
+
+  /** @internal An enabled component's answer to needsLateUpdate() may have changed. */
+  _frameHooksChanged(c: Component): void {
+    if (c.needsLateUpdate()) this._lateUpdaters.add(c);
+    else this._lateUpdaters.remove(c);
   }
 
   /** @internal */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { SpriteFrame } from "../../src/engine/assets/types";
 import type { Node } from "../../src/engine/node";
 import { Layout } from "../../src/engine/widgets/layout";
@@ -140,6 +140,28 @@ describe("screen-edge widget", () => {
     // The screen shrinks back: the node follows the top edge without being asked.
     engine.resize(720, 1280);
     expect(top.y).toBeCloseTo(1280 - canvas.y - 70, 6);
+  });
+
+  it("is called per frame only in always mode, where it follows a moving parent", () => {
+    const { engine, node } = headless();
+    const panel = node("panel", undefined, 720, 1280);
+    const n = node("n_top", panel, 100, 100);
+    const w = n.addComponent(Widget);
+    w.isAlignTop = true;
+    w.top = 10;
+    w.updateAlignment();
+    const late = vi.spyOn(w, "lateUpdate");
+    engine.step(5);
+    expect(late).not.toHaveBeenCalled();
+    const worldTop = () => n.getWorldPosition().y + 50;
+    w.alignMode = "always";
+    panel.y = 100;
+    engine.step(1);
+    expect([late.mock.calls.length, worldTop()]).toEqual([1, 1270]);
+    w.alignMode = "onResize";
+    panel.y = 200;
+    engine.step(3);
+    expect([late.mock.calls.length, worldTop()]).toEqual([1, 1370]);
   });
 
   it("stretches between left and right", () => {

@@ -9,7 +9,9 @@
  * the visible screen seen through the view that draws the node's group,
  * taken into the parent's space, so the parent may sit anywhere (not rotated).
  * Aligned when enabled and whenever the screen is resized; "always" also
- * every frame (for parents that move).
+ * every frame (for parents that move). Only "always" widgets are on the
+ * engine's late-update list, so the many HUD widgets in "onResize" mode cost
+ * nothing per frame.
  */
 import { Component, registerComponent } from "../component";
 import type { Engine } from "../engine";
@@ -28,7 +30,7 @@ export class Widget extends Component {
   bottom = 0;
   left = 0;
   right = 0;
-  alignMode: WidgetAlignMode = "onResize";
+  private _alignMode: WidgetAlignMode = "onResize";
   private readonly _p = new Vec2();
   private readonly _q = new Vec2();
   /** Kept from enabling: a node being detached no longer knows its engine when disabled. */
@@ -45,8 +47,22 @@ export class Widget extends Component {
     this._listening = null;
   }
 
+  get alignMode(): WidgetAlignMode {
+    return this._alignMode;
+  }
+
+  set alignMode(mode: WidgetAlignMode) {
+    if (mode === this._alignMode) return;
+    this._alignMode = mode;
+    this.frameHooksChanged();
+  }
+
+  override needsLateUpdate(): boolean {
+    return this._alignMode === "always";
+  }
+
   override lateUpdate(): void {
-    if (this.alignMode === "always") this.updateAlignment();
+    this.updateAlignment();
   }
 
   /** Moves (and stretches) the node against the screen edges now. */
