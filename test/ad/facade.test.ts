@@ -1,13 +1,12 @@
 // The platform facade: the banner count of the stage pop-up and the
 // idle-tower window, rewarded videos on the web, on the Android host and
 // without a channel (always answered once), the sound and vibration
-// switches, app hide and show, and the start-up login.
+// switches, app hide and show, and the TapTap login.
 import { describe, expect, it } from "vitest";
 import { AD } from "../../src/ad/AD";
 import { createMemoryPlatform, type MemoryPlatformOptions } from "../../src/platform/memory";
 import { GD } from "../../src/scripts/center/GD";
 import type { EventName } from "../../src/scripts/configs/GDef";
-import { LoginMgr, type ConfigOutcome } from "../../src/scripts/libs/LoginMgr";
 
 const ANDROID: MemoryPlatformOptions = { info: { isNative: true, os: "android" } };
 const WATCHED_EVENTS: EventName[] = ["onAudioSwitchChange", "closeBgm", "onReturnHide", "onReturnShow", "onShakeSwitchChange"];
@@ -193,37 +192,30 @@ describe("app hide and show", () => {
   });
 });
 
-describe("start-up login and configuration request", () => {
-  function connect(opts: MemoryPlatformOptions) {
+describe("TapTap login", () => {
+  function login(opts: MemoryPlatformOptions) {
     const ctx = game(opts);
-    const outcomes: ConfigOutcome[] = [];
-    LoginMgr.of(ctx.platform).connectAtStartup(ctx.ad, (o) => outcomes.push(o));
+    const outcomes: boolean[] = [];
+    ctx.ad.taptapLogin((ok) => outcomes.push(ok));
     return { ...ctx, outcomes };
   }
 
-  it("on the web sends the request at once", () => {
-    const { platform, host } = connect({});
-    expect(platform.http.requests).toHaveLength(1);
-    expect(host.calls).toEqual([]);
-  });
-
-  it("on the Android host logs in first, then sends the request", () => {
-    const { platform, host } = connect(ANDROID);
+  it("asks the Android host and answers true on success", () => {
+    const { host, outcomes } = login(ANDROID);
     expect(host.methods()).toEqual(["taptapLogin"]);
-    expect(platform.http.requests).toHaveLength(0);
+    expect(outcomes).toEqual([]);
     host.callBridge("loginSuccessCb", { id: 1 });
-    expect(platform.http.requests).toHaveLength(1);
+    expect(outcomes).toEqual([true]);
   });
 
   it.each([
     ["an empty value shows the tip", undefined, ["登录失败,请重新登录"]],
     ["a true value shows nothing", true, []],
-  ])("a failed login goes on offline: %s", (_name, value, tipTexts) => {
-    const { platform, host, tips, outcomes } = connect(ANDROID);
+  ])("a failed login answers false once: %s", (_name, value, tipTexts) => {
+    const { host, tips, outcomes } = login(ANDROID);
     host.callBridge("loginFailCb", value);
     host.callBridge("loginSuccessCb");
     expect(tips).toEqual(tipTexts);
-    expect(outcomes).toEqual([{ answered: false }]);
-    expect(platform.http.requests).toHaveLength(0);
+    expect(outcomes).toEqual([false]);
   });
 });

@@ -46,6 +46,8 @@ describe("loading scene", () => {
     expect(game.platform.storage.getItem("isAgree")).toBe("0");
     expect(game.platform.analytics.ids()).toContain("event1");
     expect(game.platform.http.requests).toHaveLength(1);
+    // Off the Android host nothing is asked of it: no SDK start, no login.
+    expect(game.platform.androidHost.calls).toEqual([]);
   });
 
   it("stores the configuration answer's switches before the game scene starts", async () => {
@@ -139,7 +141,11 @@ describe("Android login", () => {
   ])("a login failure with %s shows the tip: %s; the game goes on offline", async (value, tip) => {
     const game = bootTestGame({ info: { isNative: true, os: "android" } });
     const host = game.platform.androidHost;
-    host.on("taptapLogin", (_call, h) => h.callBridge("loginFailCb", value));
+    // A late success after the failure must neither send the request nor finish the task again.
+    host.on("taptapLogin", (_call, h) => {
+      h.callBridge("loginFailCb", value);
+      h.callBridge("loginSuccessCb");
+    });
     let sawTip = false;
     await until(game, () => {
       const canvas = game.engine.scene?.getChildByName("Canvas");
@@ -152,10 +158,15 @@ describe("Android login", () => {
     expect(host.methods()).toEqual(expect.arrayContaining(["initSDK", "taptapLogin"]));
   });
 
-  it("a successful login sends the configuration request", async () => {
+  it("the configuration request waits for a successful login", async () => {
     const game = bootTestGame({ info: { isNative: true, os: "android" } });
     serveWithStandIn(game.platform);
-    game.platform.androidHost.on("taptapLogin", (_call, h) => h.callBridge("loginSuccessCb", "ok"));
+    const host = game.platform.androidHost;
+    expect(await until(game, () => host.methods().includes("taptapLogin"), 600)).toBe(true);
+    await frames(game, 30);
+    expect(game.platform.http.requests).toHaveLength(0);
+    expect(sceneName(game)).toBe("loading");
+    host.callBridge("loginSuccessCb", "ok");
     await settle(game);
     expect(sceneName(game)).toBe("game");
     expect(game.platform.http.requests).toHaveLength(1);

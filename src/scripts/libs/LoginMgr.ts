@@ -6,11 +6,11 @@
  *
  * One link per platform (`LoginMgr.of`): the game has one platform, each test
  * its own. The shipped flow sends only the configuration request, through
- * `connectAtStartup` (login on the Android host, then `fetchStartupConfig`),
- * whose completion always comes exactly once (answered, refused by the login,
- * or dropped after the link's time limit or an HTTP error) so start-up never
- * waits on the server. The loading scene binds its head listener first, so
- * the switches are stored before the completion runs.
+ * `fetchStartupConfig` (the loading scene does the Android login itself),
+ * whose completion always comes exactly once (answered, or dropped after the
+ * link's time limit or an HTTP error) so start-up never waits on the server.
+ * The loading scene binds its head listener first, so the switches are stored
+ * before the completion runs.
  */
 import type { Platform } from "../../platform/types";
 import { NetworkMgr, type DropCallback, type HeadListener, type NetCallback } from "./network/networkMgr";
@@ -29,12 +29,6 @@ export interface WxLoginData {
   wxcode: string;
   encryptedData: string;
   iv: string;
-}
-
-/** The platform facade as start-up needs it: whether the Android host is there, and its login. */
-export interface StartupLogin {
-  isEnvirOk(): boolean;
-  taptapLogin(done: (ok: boolean) => void): void;
 }
 
 /** How the start-up configuration request ended. */
@@ -100,19 +94,6 @@ export class LoginMgr {
       (body, code) => finish({ answered: true, body, code: code ?? 0 }),
       () => finish({ answered: false }),
     );
-  }
-
-  /**
-   * The loading scene's whole server step: on the Android host a TapTap login
-   * first (a failure shows its tip there and start-up goes on offline), then
-   * the configuration request. `done` runs exactly once.
-   */
-  connectAtStartup(login: StartupLogin, done: (outcome: ConfigOutcome) => void): void {
-    if (!login.isEnvirOk()) {
-      this.fetchStartupConfig(done);
-      return;
-    }
-    login.taptapLogin((ok) => (ok ? this.fetchStartupConfig(done) : done({ answered: false })));
   }
 
   /** The configuration request; `onDropped` runs instead of the callback when no answer comes. */
