@@ -83,6 +83,26 @@ describe("canvas renderer", () => {
     expect(t.renderer.stats.culled).toBe(1);
   });
 
+  it("clips a mask's children in every pass: a screen-group mask over children a camera draws", () => {
+    const camNode = new Node("camera");
+    camNode.setPosition(360, 640);
+    t.scene.addChild(camNode);
+    camNode.addComponent(Camera);
+    const view = new Node("view");
+    view.group = "ui";
+    view.setPosition(360, 640);
+    view.setContentSize(100, 100);
+    view.addComponent(Mask);
+    t.scene.addChild(view);
+    t.sprite("inside", view, 0, 0);
+    t.sprite("outside", view, 0, 200);
+    t.engine.step(1);
+    expect(t.main.ops("drawImage")).toHaveLength(1);
+    // the camera pass clips the children, the screen pass the mask node's own pass
+    expect(t.main.ops("clip")).toHaveLength(2);
+    expect(t.renderer.stats.culled).toBe(1);
+  });
+
   it("caches one gray bitmap per frame however many sprites show it", () => {
     const gray = new Material("gray", "gray");
     const shared = t.frame("shared");

@@ -6,7 +6,10 @@
  * walked in order, children by zIndex then sibling order (the node's cached
  * draw order); an inactive node or one whose opacity multiplied down the
  * tree is 0 is skipped with its whole subtree. A node's render components
- * draw in its local space (see RenderComponent); a Mask clips the children.
+ * draw in its local space (see RenderComponent); a Mask clips its node's
+ * descendants in every pass that walks them, to its rectangle as that pass
+ * sees it (so a list in the screen group still clips cells a camera draws;
+ * touches follow the same rule, see input.ts).
  * A node's colour tints its own pictures only; opacity multiplies down.
  * Content whose bounds fall outside the screen (or the current mask) is
  * culled. Translations are rounded to whole device pixels and axis-aligned
@@ -48,6 +51,15 @@ interface ClipRect {
   minY: number;
   maxX: number;
   maxY: number;
+}
+
+function hasEnabledMask(node: Node): boolean {
+  const comps = node.components;
+  for (let i = 0; i < comps.length; i++) {
+    const c = comps[i]!;
+    if (c instanceof Mask && c.enabledInHierarchy) return true;
+  }
+  return false;
 }
 
 /** Bitmaps are painted at (nearly) the device resolution, so unscaled pictures blit close to 1:1. */
@@ -162,6 +174,11 @@ export class CanvasRenderer implements Renderer, DrawContext {
     const inPass = this._engine!.viewForGroup(node.group) === this._pass;
     let masked = false;
     if (inPass) masked = this._drawNode(node, alpha);
+    else if (hasEnabledMask(node)) {
+      this._setNodeTransform(node, alpha);
+      this._openMask(node);
+      masked = true;
+    }
     const children = node.childrenInDrawOrder;
     for (let i = 0; i < children.length; i++) {
       const child = children[i]!;
