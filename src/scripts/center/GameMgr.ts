@@ -163,8 +163,10 @@ export class GameMgr extends BaseData {
   cameraPos: Point | undefined = undefined;
   cameraPosTs: any = undefined;
   isSize = false;
-  btnReive: number | undefined = undefined;
-  tBtnReive: number | undefined = undefined;
+  /** Revive presses since the last minute report: [while 2 revives are left, while 1 is left]. */
+  btnReive: [number, number] | undefined = undefined;
+  /** Granted revives since the last minute report, indexed like `btnReive`. */
+  tBtnReive: [number, number] | undefined = undefined;
 
   // ---- registries of the map
   allloadMon: Record<string, monEntry> = {};
