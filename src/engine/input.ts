@@ -5,7 +5,8 @@
  * and are dispatched in the input phase of the next frame (also while paused).
  *
  * A touch start goes to the nodes with touch listeners (or `blockInput`) that
- * are active in the hierarchy and contain the point, topmost first (the draw
+ * are active in the hierarchy and contain the point where they show (inside
+ * every enabled ancestor Mask's rectangle too, as drawn), topmost first (the draw
  * order: the screen pass above the cameras, cameras by depth, then tree order
  * with children sorted by zIndex). The first such node claims the touch and,
  * when it swallows touches (the default), nothing below gets it; a node with
@@ -24,6 +25,7 @@ import { describeError } from "./logger";
 import type { Engine } from "./engine";
 import { Vec2, type Vec2Like } from "./math";
 import { NodeEventType, type Node } from "./node";
+import { isMasking } from "./widgets/mask";
 
 export type TouchEventType = (typeof NodeEventType)[keyof typeof NodeEventType];
 
@@ -175,7 +177,7 @@ export class InputManager {
         const node = candidates[i]!;
         if (this._engine.viewForGroup(node.group) !== view) continue;
         view.screenToWorld(point, this._world);
-        if (!node.hitTest(this._world)) continue;
+        if (!showsAt(node, this._world)) continue;
         // An ancestor of a claiming node hears the touch by bubbling, not a second time as a target.
         if (!hasDescendantIn(node, touch.targets)) touch.targets.push(node);
         if (node.swallowTouches) {
@@ -212,7 +214,7 @@ export class InputManager {
       let over = false;
       if (!cancelled && node.activeInHierarchy) {
         this._engine.viewForGroup(node.group).screenToWorld(point, this._world);
-        over = node.hitTest(this._world);
+        over = showsAt(node, this._world);
       }
       this._send(node, over ? NodeEventType.TOUCH_END : NodeEventType.TOUCH_CANCEL, touch, point);
     }
@@ -237,6 +239,13 @@ export class InputManager {
     for (let i = cams.length - 1; i >= 0; i--) passes.push(cams[i]!);
     return passes;
   }
+}
+
+/** Whether the node is hit where it shows: inside its rectangle and those of its masking ancestors. */
+function showsAt(node: Node, world: Vec2Like): boolean {
+  if (!node.hitTest(world)) return false;
+  for (let n = node.parent; n; n = n.parent) if (isMasking(n) && !n.hitTest(world)) return false;
+  return true;
 }
 
 function hasDescendantIn(node: Node, targets: readonly Node[]): boolean {

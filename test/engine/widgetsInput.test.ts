@@ -136,6 +136,48 @@ describe("scroll view", () => {
   });
 });
 
+describe("touches and masks", () => {
+  /** The list with a cell straddling the view's bottom edge (y 340) and one wholly below it, over a full-screen backdrop. */
+  function maskedList() {
+    const t = list();
+    const log: string[] = [];
+    const backdrop = t.node("backdrop", undefined, 720, 1280);
+    backdrop.setPosition(360, 640);
+    backdrop.setSiblingIndex(0);
+    const edge = t.node("edge", t.content, 400, 100);
+    edge.y = -575; // world y 315 to 415
+    const below = t.node("below", t.content, 400, 100);
+    below.y = -750; // world y 140 to 240
+    for (const n of [backdrop, edge, below]) {
+      for (const type of [NodeEventType.TOUCH_START, NodeEventType.TOUCH_END, NodeEventType.TOUCH_CANCEL]) {
+        n.on(type, () => log.push(`${n.name}:${type}`));
+      }
+    }
+    return { ...t, log };
+  }
+
+  it.each([
+    ["a cell scrolled out of the view is not hit; the touch goes to what shows there", 190, true, ["backdrop:touchstart", "backdrop:touchend"]],
+    ["the visible part of a cell is hit", 400, true, ["edge:touchstart", "edge:touchend"]],
+    ["the hidden part of a cell is not", 330, true, ["backdrop:touchstart", "backdrop:touchend"]],
+    ["a switched-off mask hides nothing", 190, false, ["below:touchstart", "below:touchend"]],
+  ])("%s", (_what, y, maskOn, expected) => {
+    const t = maskedList();
+    t.view.getComponent(Mask)!.enabled = maskOn;
+    t.engine.input.tap(360, y);
+    t.engine.step(1);
+    expect(t.log).toEqual(expected);
+  });
+
+  it("cancels a touch released over the hidden part of the pressed cell", () => {
+    const t = maskedList();
+    t.engine.input.touchStart(1, 360, 400);
+    t.engine.input.touchEnd(1, 360, 330);
+    t.engine.step(1);
+    expect(t.log).toEqual(["edge:touchstart", "edge:touchcancel"]);
+  });
+});
+
 describe("edit box", () => {
   it("is a plain string headless: tap to edit, maxLength, placeholder and the end callback", () => {
     const { engine, node } = headless();

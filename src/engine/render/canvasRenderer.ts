@@ -23,7 +23,7 @@ import type { Camera, View } from "../camera";
 import { describeError } from "../logger";
 import { Mat2D } from "../math";
 import type { Node } from "../node";
-import { Mask } from "../widgets/mask";
+import { Mask, isMasking } from "../widgets/mask";
 import { RenderComponent, type DrawContext, type LocalRect } from "../widgets/renderComponent";
 import { BitmapCache, type MaterialIndex, type PaintableFrame } from "./bitmapCache";
 import type { Ctx2D, Surface, SurfaceFactory } from "./surface";
@@ -51,15 +51,6 @@ interface ClipRect {
   minY: number;
   maxX: number;
   maxY: number;
-}
-
-function hasEnabledMask(node: Node): boolean {
-  const comps = node.components;
-  for (let i = 0; i < comps.length; i++) {
-    const c = comps[i]!;
-    if (c instanceof Mask && c.enabledInHierarchy) return true;
-  }
-  return false;
 }
 
 /** Bitmaps are painted at (nearly) the device resolution, so unscaled pictures blit close to 1:1. */
@@ -174,7 +165,7 @@ export class CanvasRenderer implements Renderer, DrawContext {
     const inPass = this._engine!.viewForGroup(node.group) === this._pass;
     let masked = false;
     if (inPass) masked = this._drawNode(node, alpha);
-    else if (hasEnabledMask(node)) {
+    else if (isMasking(node)) {
       this._setNodeTransform(node, alpha);
       this._openMask(node);
       masked = true;
