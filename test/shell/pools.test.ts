@@ -4,7 +4,16 @@ import { createMemoryPlatform } from "../../src/platform/memory";
 import { GD } from "../../src/scripts/center/GD";
 import { POOL_TABLE } from "../../src/scripts/center/poolMgr";
 import { missingPooledPrefabs } from "../../src/scripts/scenes/bundles";
+import type { layer_game } from "../../src/scripts/views/battle/layer_game";
 import { bootIntoGame } from "./helpers";
+
+/** The init operations the ready step calls, in its order. */
+const READY_INITS = [
+  "initDec", "initAirWall", "initEffectBullet", "initCre", "initItem", "initSelectItem", "initDrop", "initBoxItem",
+  "initChangeNode", "initNormalBullet", "initSmokeEffect", "initDestruction", "initPet", "initSkillInfo", "initPetItem",
+  "initBookItem", "initMapIndex", "initotherRole", "initEquipInfoBtnPool", "initNewChallengesPool", "initdailyShopPool",
+  "initsignDayPool", "initselectSkillPool",
+];
 
 function pools() {
   const platform = createMemoryPlatform();
@@ -59,6 +68,38 @@ describe("node pools", () => {
     }
     expect(new Set(names).size).toBe(names.length);
     expect(pool.pool_cre).not.toBeNull();
+  });
+
+  it.each([
+    ["pre_airWall", "initAirWall", "createN_airWall", "delAirWallToPool"],
+    ["pre_changeNum", "initChangeNode", "createN_changeNode", "delChangeNode"],
+    ["pre_normalBullet", "initNormalBullet", "createN_normalBulletNode", "delnormalBulletNode"],
+    ["pre_smokeEffect", "initSmokeEffect", "createN_smokeEffect", "delSmoke"],
+    ["pre_otherRole", "initotherRole", "createN_otherRole", "delOtherRole"],
+    ["pre_equipInfoBtn", "initEquipInfoBtnPool", "createN_equipInfoBtn", "delEquipInfoBtnToPool"],
+    ["pre_newChallenges", "initNewChallengesPool", "createN_newChallenges", "delnewChallengesToPool"],
+    ["pre_dailyShop", "initdailyShopPool", "createN_dailyShop", "deldailyShopToPool"],
+    ["pre_signDay", "initsignDayPool", "createN_signDay", "delsignDayToPool"],
+    ["pre_selectSkill", "initselectSkillPool", "createN_selectSkill", "delselectSkillToPool"],
+  ])("%s: %s, %s and %s serve one pool", (prefab, init, take, give) => {
+    const { pool } = pools();
+    const ops = pool as unknown as Record<string, (arg?: unknown) => Node>;
+    ops[init]!(new Prefab(prefab, () => new Node(prefab)));
+    const node = ops[take]!();
+    ops[give]!(node);
+    expect(pool.pooledCount(prefab as (typeof POOL_TABLE)[number][0])).toBe(1);
+    expect(ops[take]!()).toBe(node);
+  });
+
+  it("the ready step hands each pooled prefab of the delay bundle to its init operation, in order", async () => {
+    const game = await bootIntoGame();
+    const pool = game.gd.mgr_pool as unknown as Record<string, (prefab: unknown) => void>;
+    const calls: [string, unknown][] = [];
+    for (const init of READY_INITS) pool[init] = (prefab) => void calls.push([init, prefab]);
+    const root = game.engine.find("Canvas")!.getComponent("layer_game") as layer_game;
+    root.initGamePool();
+    expect(calls.map(([init]) => init)).toEqual(READY_INITS);
+    calls.forEach(([, prefab], i) => expect(prefab).toBe(game.gd.mgr_res.getPrefab(POOL_TABLE[i]![0])));
   });
 
   it("the game's ready step makes every pool, with the prefabs the delay bundle has", async () => {

@@ -57,11 +57,10 @@ export class layer_game extends BaseView {
     }
   }
 
-  /** One pool per pooled prefab of the delay bundle, in the fixed order. */
+  /** One pool per pooled prefab of the delay bundle, in the fixed order, each through its own init operation. */
   initGamePool(): void {
-    for (const [prefabName] of POOL_TABLE) {
-      this.gd.mgr_pool.initPool(prefabName, this.gd.mgr_res.getPrefab(prefabName));
-    }
+    const pools = this.gd.mgr_pool;
+    for (const [prefabName, , init] of POOL_TABLE) pools[init](this.gd.mgr_res.getPrefab(prefabName));
   }
 
   /** One tick of the main clock. */
