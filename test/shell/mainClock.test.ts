@@ -43,6 +43,35 @@ describe("main clock", () => {
     expect(mgr.allTimeCallNum - before).toBe(2);
   });
 
+  it("runs its steps in order on a tick that is due for a minute and a stamina point, and only the first under pause", async () => {
+    const { gd, mgr, heard, tick } = await clock();
+    // The rule calls join the hub events in one list.
+    const record = (target: object, name: string) => {
+      (target as Record<string, unknown>)[name] = (...args: unknown[]) => void heard.push(`${name}(${args.join(",")})`);
+    };
+    for (const name of ["upDateTowerTime", "addExpForLevel", "changeCurStrength", "refreshDailyShop"]) record(gd, name);
+    record(mgr, "passTime");
+    mgr.allTimeCallNum = 59;
+    mgr.addHpNum = 299;
+    heard.length = 0;
+    tick(1);
+    expect(heard).toEqual([
+      "onMainTime",
+      "updateKillNum",
+      "upDateTowerTime()",
+      "addExpForLevel(1)",
+      "changeCurStrength(1)",
+      "passTime()",
+      "onAllTimeCall",
+      "refreshDailyShop()",
+    ]);
+    expect([mgr.allTimeCallNum, mgr.addHpNum]).toEqual([60, 0]);
+    heard.length = 0;
+    tick(1, () => true);
+    expect(heard).toEqual(["onMainTime"]);
+    expect([mgr.allTimeCallNum, mgr.addHpNum]).toEqual([60, 0]);
+  });
+
   it("grants the first cultivation minute at the 60th unpaused tick; a 30-tick pause moves it 30 ticks later", async () => {
     const { gd, mgr, tick } = await clock();
     mgr.allTimeCallNum = 0;
