@@ -377,14 +377,16 @@ export class GameMgr extends BaseData {
 
   getAllcreInPolygon(points: readonly Point[], xScale: number, origin: Point): string[] {
     const poly = points.map((p) => ({ x: p.x * xScale + origin.x, y: p.y + origin.y }));
-    this.dropDestructionsWhere((p) => this.gd.mgr_tool.isInPolygon(p, poly));
+    const tool = this.gd.mgr_tool;
+    this.dropDestructionsWhere((p) => tool.isInPolygon(p, poly));
     const ids: string[] = [];
     for (const id in this.allloadMon) {
       const entry = this.allloadMon[id];
       if (!entry || entry.ts.isDie) continue;
       const r = entry.ts.rangeNum;
       const centre = { x: entry.ts.node.x + r, y: entry.ts.node.y };
-      if (polygonIntersectsCircle(poly, centre, r)) ids.push(id);
+      // The circle meets the polygon when an edge comes within its radius or its centre lies inside.
+      if (edgeWithin(poly, centre, r) || tool.isInPolygon(centre, poly)) ids.push(id);
     }
     return ids;
   }
@@ -447,17 +449,12 @@ export class GameMgr extends BaseData {
   passTime(): void {}
 }
 
-/** True when the circle touches the polygon (edge within the radius, or centre inside). */
-export function polygonIntersectsCircle(poly: readonly Point[], c: Point, r: number): boolean {
-  if (poly.length === 0) return false;
-  let inside = false;
+/** True when some edge of the polygon comes within the distance r of the point. */
+function edgeWithin(poly: readonly Point[], c: Point, r: number): boolean {
   for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
-    const a = poly[i]!;
-    const b = poly[j]!;
-    if (segmentDistance(c, a, b) <= r) return true;
-    if (a.y > c.y !== b.y > c.y && c.x < ((b.x - a.x) * (c.y - a.y)) / (b.y - a.y) + a.x) inside = !inside;
+    if (segmentDistance(c, poly[i]!, poly[j]!) <= r) return true;
   }
-  return inside;
+  return false;
 }
 
 function segmentDistance(p: Point, a: Point, b: Point): number {
