@@ -15,6 +15,9 @@
  * end go to the claiming nodes: "touchend" when released over the node,
  * "touchcancel" otherwise (and when the touch is cancelled). Every event
  * bubbles from the node up through its ancestors until `stopPropagation`.
+ * A node may take over a held touch (`captureTouch`, as a scroll view does
+ * once the touch becomes a drag): the targets inside it get "touchcancel"
+ * then, and the rest of the touch goes to the capturing node.
  * Each touch id is independent, so a joystick and a button work at once; the
  * mouse acts as a touch while a button is held, with its pointer id (DOM adapter).
  */
@@ -89,7 +92,10 @@ interface QueuedTouch {
 interface ActiveTouch {
   id: number;
   start: Vec2;
+  /** The location of the event before the one being dispatched. */
   last: Vec2;
+  /** The location of the event being dispatched (or the last one). */
+  now: Vec2;
   targets: Node[];
 }
 
@@ -101,6 +107,8 @@ export class InputManager {
   private _batch: QueuedTouch[] = [];
   private readonly _active = new Map<number, ActiveTouch>();
   private readonly _candidates: Node[] = [];
+  // The targets as a dispatch began: a listener may hand the touch over meanwhile.
+  private readonly _sending: Node[] = [];
   private readonly _world = new Vec2();
 
   constructor(private readonly _engine: Engine) {}
@@ -134,6 +142,31 @@ export class InputManager {
     return this._active.size;
   }
 
+  /**
+   * Hands a held touch over to `node`: its current targets inside the node's
+   * subtree get "touchcancel" at once (bubbling up to, not into, the node) and
+   * the node becomes the target of the rest of the touch (bubbling on up as
+   * usual; its ancestors that were targets hear it by bubbling from then on).
+   * A scroll view does this when a touch starts dragging it, so buttons in
+   * the list never take the release for a tap. False when the touch is not held.
+   */
+  captureTouch(id: number, node: Node): boolean {
+    const touch = this._active.get(id);
+    if (!touch || !node.isValid) return false;
+    const cancelled: Node[] = [];
+    const targets = touch.targets;
+    let kept = 0;
+    for (let i = 0; i < targets.length; i++) {
+      const t = targets[i]!;
+      if (t !== node && t.isChildOf(node)) cancelled.push(t);
+      else if (t === node || !node.isChildOf(t)) targets[kept++] = t;
+    }
+    targets.length = kept;
+    if (!targets.includes(node)) targets.push(node);
+    for (const t of cancelled) this._send(t, NodeEventType.TOUCH_CANCEL, touch, touch.now.clone(), node);
+    return true;
+  }
+
   /** Drops queued events and cancels every held touch (a scene switch does this). */
   cancelAll(): void {
     this._queue.length = 0;
@@ -164,7 +197,7 @@ export class InputManager {
   private _start(id: number, x: number, y: number): void {
     const old = this._active.get(id);
     if (old) this._end(id, old.last.x, old.last.y, true);
-    const touch: ActiveTouch = { id, start: new Vec2(x, y), last: new Vec2(x, y), targets: [] };
+    const touch: ActiveTouch = { id, start: new Vec2(x, y), last: new Vec2(x, y), now: new Vec2(x, y), targets: [] };
     const scene = this._engine.scene;
     if (!scene) return;
     const candidates = this._candidates;
@@ -190,14 +223,15 @@ export class InputManager {
     candidates.length = 0;
     if (touch.targets.length === 0) return;
     this._active.set(id, touch);
-    for (const node of touch.targets) this._send(node, NodeEventType.TOUCH_START, touch, point);
+    this._sendToTargets(touch, NodeEventType.TOUCH_START, point);
   }
 
   private _move(id: number, x: number, y: number): void {
     const touch = this._active.get(id);
     if (!touch) return;
     const point = new Vec2(x, y);
-    for (const node of touch.targets) this._send(node, NodeEventType.TOUCH_MOVE, touch, point);
+    touch.now.set(x, y);
+    this._sendToTargets(touch, NodeEventType.TOUCH_MOVE, point);
     touch.last.set(x, y);
   }
 
@@ -208,6 +242,19 @@ export class InputManager {
     this._finish(touch, x, y, cancelled);
   }
 
+  /** Sends to the targets the touch had as the dispatch began, skipping those a capture took it from. */
+  private _sendToTargets(touch: ActiveTouch, type: TouchEventType, point: Vec2): void {
+    const sending = this._sending;
+    const n = touch.targets.length;
+    for (let i = 0; i < n; i++) sending[i] = touch.targets[i]!;
+    for (let i = 0; i < n; i++) {
+      const node = sending[i]!;
+      if (touch.targets.includes(node)) this._send(node, type, touch, point);
+    }
+    truncate(sending, 0);
+  }
+
+  // The touch has left the active set here, so no listener can capture it meanwhile.
   private _finish(touch: ActiveTouch, x: number, y: number, cancelled: boolean): void {
     const point = new Vec2(x, y);
     for (const node of touch.targets) {
@@ -221,12 +268,12 @@ export class InputManager {
     touch.last.set(x, y);
   }
 
-  /** Emits on the node and bubbles up through its ancestors. */
-  private _send(node: Node, type: TouchEventType, touch: ActiveTouch, point: Vec2): void {
+  /** Emits on the node and bubbles up through its ancestors (below `stopAt`, when given). */
+  private _send(node: Node, type: TouchEventType, touch: ActiveTouch, point: Vec2, stopAt: Node | null = null): void {
     if (!node.isValid) return;
     const event = new EventTouch(type, touch.id, point, touch.start.clone(), touch.last.clone(), this._engine);
     event.target = node;
-    for (let n: Node | null = node; n && !event.propagationStopped; n = n.parent) {
+    for (let n: Node | null = node; n && n !== stopAt && !event.propagationStopped; n = n.parent) {
       event.currentTarget = n;
       n.emit(type, event);
     }

@@ -159,6 +159,36 @@ describe("touch dispatch", () => {
     expect(log).toEqual(["cell:touchstart:0", "panel:touchstart:0", "cell:touchend:0", "panel:touchend:0"]);
   });
 
+  it("a node capturing a held touch cancels it for the targets inside it and takes the rest, others keep theirs", () => {
+    const { engine, canvas } = runningScene();
+    const log: string[] = [];
+    button(canvas, "below", 360, 640, 600, log);
+    const panel = button(canvas, "panel", 360, 640, 400, log);
+    panel.swallowTouches = false;
+    const cell = button(panel, "cell", 360, 640, 50, log);
+    cell.swallowTouches = false;
+    panel.on("touchmove", () => engine.input.captureTouch(0, panel));
+    engine.input.touchStart(0, 360, 640);
+    engine.input.touchMove(0, 362, 640);
+    engine.input.touchMove(0, 364, 640);
+    engine.input.touchEnd(0, 364, 640);
+    engine.step(1);
+    expect(log).toEqual([
+      "cell:touchstart:0",
+      "panel:touchstart:0",
+      "below:touchstart:0",
+      "cell:touchmove:0",
+      "panel:touchmove:0",
+      "cell:touchcancel:0", // not bubbling into the capturing panel
+      "below:touchmove:0",
+      "below:touchmove:0",
+      "panel:touchmove:0",
+      "below:touchend:0",
+      "panel:touchend:0",
+    ]);
+    expect(engine.input.captureTouch(0, panel)).toBe(false);
+  });
+
   it("maps screen touches through the camera of the node's group", () => {
     const { engine, canvas } = runningScene();
     const world = new Node("world");

@@ -112,15 +112,28 @@ describe("scroll view", () => {
     }
   });
 
-  it("tells a cell's button that its release ended a drag", () => {
+  it("takes a touch that becomes a drag from the cell: the cell's touch ends as a cancel, the list goes on", () => {
     const t = list();
-    const seen: boolean[] = [];
-    t.cell.on(NodeEventType.TOUCH_END, (e: EventTouch) => seen.push(ScrollView.isDragTouch(e)));
+    const seen: string[] = [];
+    for (const type of [NodeEventType.TOUCH_START, NodeEventType.TOUCH_END, NodeEventType.TOUCH_CANCEL]) {
+      t.cell.on(type, (e: EventTouch) => seen.push(`${type}:${ScrollView.isDragTouch(e)}`));
+    }
+    let movesAbove = 0;
+    t.scene.on(NodeEventType.TOUCH_MOVE, () => movesAbove++);
     t.engine.input.tap(360, 900);
     t.engine.step(1);
-    drag(t, 900, 940);
-    expect(seen).toEqual([false, true]);
+    expect(seen).toEqual(["touchstart:false", "touchend:false"]);
+    // 8 px per move: the second move passes the drag threshold
+    drag(t, 900, 940, 5, false);
+    expect(seen.slice(2)).toEqual(["touchstart:false", "touchcancel:true"]);
+    expect(t.content.y).toBe(340);
+    // the list's ancestors hear every move once, before and after the hand-over
+    expect(movesAbove).toBe(5);
+    t.engine.input.touchEnd(1, 360, 940);
+    t.engine.step(1);
+    expect(seen).toHaveLength(4);
     expect(t.sv.isDragging).toBe(false);
+    expect(t.engine.input.activeTouchCount).toBe(0);
   });
 
   it("scrolls to the bottom and back to the top by call, also over time", () => {

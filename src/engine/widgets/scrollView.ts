@@ -7,8 +7,11 @@
  * edge likewise), and content smaller than the view stays at the top (left).
  * Touches on the cells bubble up to the scroll view, so dragging a list of
  * buttons scrolls it; once a touch moved further than `dragThreshold`, it
- * counts as a drag, and `ScrollView.isDragTouch(event)` tells a button
- * handler to ignore its release. After a release the content glides on
+ * counts as a drag and the scroll view takes it over (`captureTouch`): the
+ * cells' touch ends at once as "touchcancel", so a button never takes the
+ * release of a drag for a tap, and the rest of the touch goes to the scroll
+ * view. `ScrollView.isDragTouch(event)` is true for the events of a drag
+ * touch (the cells' cancel among them). After a release the content glides on
  * with the speed of the last moves and slows down (`brake`, 0 to 1: the
  * share of speed lost per second). "scrolling" is emitted on the node
  * whenever the content moves.
@@ -174,6 +177,7 @@ export class ScrollView extends Component {
       const far = Math.hypot(this.horizontal ? p.x - start.x : 0, this.vertical ? p.y - start.y : 0);
       if (far < this.dragThreshold) return;
       this._dragging = true;
+      this.engine?.input.captureTouch(e.id, this.node);
     }
     this._last.set(p.x, p.y);
     this._moveBy(dx, dy);
