@@ -11,6 +11,9 @@
  *   every operation does nothing or answers false / none without touching
  *   the API; the one exception is `showVideo` in a browser build, which
  *   counts as watched at once.
+ * - On an older client that lacks a call, the operation writes an error line
+ *   (or, for the authorisation and feedback buttons, settings and navigation,
+ *   shows the update dialog) and answers false / none.
  * - Ad-unit ids, the cloud environment, service names and template ids are
  *   the operator's settings (`WechatConfig`), empty by default: an operation
  *   that finds no unit answers false.
@@ -250,6 +253,15 @@ export class wechat_base {
     return this.api?.getSystemInfoSync() ?? null;
   }
 
+  /** The API when the client offers `name`; on an older client that lacks it, a log line and null. */
+  private offering<K extends keyof WechatApi>(name: K): (WechatApi & Required<Pick<WechatApi, K>>) | null {
+    const api = this.api;
+    if (!api) return null;
+    if (api[name] !== undefined) return api as WechatApi & Required<Pick<WechatApi, K>>;
+    this.logger.error("当前微信版本不支持", name);
+    return null;
+  }
+
   /** True when the client offers the call; otherwise tells the player to update and answers false. */
   isSupportedAPI(name: keyof WechatApi): boolean {
     const api = this.api;
@@ -339,8 +351,8 @@ export class wechat_base {
 
   /** Asks the player to subscribe to the templates not yet accepted; the outcome is only logged. */
   wx_subscribeMessage(): void {
-    const api = this.api;
-    if (!api?.getSetting) return;
+    const api = this.offering("getSetting");
+    if (!api) return;
     api.getSetting({
       withSubscriptions: true,
       success: () => {
@@ -478,9 +490,9 @@ export class wechat_base {
 
   /** (Re)creates the banner of a slot; it settles at the bottom of the screen at its first resize. */
   showBanner(slotIndex: number, showNow = false, done: Answer = noAnswer, position: BannerPosition = 0): void {
-    const api = this.api;
     const slot = this.bannerArArr[slotIndex];
-    if (!api?.createBannerAd || !slot) return done(false);
+    const api = slot ? this.offering("createBannerAd") : null;
+    if (!api || !slot) return done(false);
     const answer = once(done);
     slot.bannerAd?.destroy();
     Object.assign(slot, emptySlot());
@@ -613,9 +625,10 @@ export class wechat_base {
   }
 
   private createSingleBanner(done: Answer, position: BannerPosition): void {
-    const api = this.api;
+    const api = this.offering("createBannerAd");
+    if (!api) return done(false);
     const unit = this.getOneKey(this.config.listBannerKeys, this.listBannerKeysCopy);
-    if (!api?.createBannerAd || unit === undefined) return done(false);
+    if (unit === undefined) return done(false);
     this.bannerAd?.destroy();
     const banner = api.createBannerAd({ adUnitId: unit, adIntervals: AD_REFRESH_S, style: { left: 0, top: 0, width: 240, height: 0 } });
     this.bannerAd = banner;
@@ -735,8 +748,8 @@ export class wechat_base {
 
   /** Shows an interstitial; `done` gets true when a newly created one loads. */
   showInterstitialAd(done: Answer = noAnswer): void {
-    const api = this.api;
-    if (!api?.createInterstitialAd) return done(false);
+    const api = this.offering("createInterstitialAd");
+    if (!api) return done(false);
     if (!this.interstitialAd) {
       const unit = this.getOneKey(this.config.listChapingKeys, this.listChapingKeysCopy);
       if (unit === undefined) return done(false);
@@ -779,8 +792,8 @@ export class wechat_base {
     chooseUnit: () => string | undefined,
     place: (screenWidth: number, screenHeight: number) => { left: number; top: number },
   ): WxCustomAd | undefined {
-    const api = this.api;
-    if (!api?.createCustomAd) return undefined;
+    const api = this.offering("createCustomAd");
+    if (!api) return undefined;
     const unit = chooseUnit();
     if (!unit) return undefined;
     const { screenWidth, screenHeight } = api.getSystemInfoSync();
@@ -789,8 +802,8 @@ export class wechat_base {
 
   /** The grid ad, shown at once; an earlier one is destroyed first. */
   createGridAd(): void {
-    const api = this.api;
-    if (!api?.createGridAd || !this.config.gridAdKey) return;
+    const api = this.offering("createGridAd");
+    if (!api || !this.config.gridAdKey) return;
     this.gridAdDestroy();
     const screenHeight = this.systemInfo!.screenHeight;
     this.gridAd = api.createGridAd({
@@ -825,8 +838,9 @@ export class wechat_base {
   // ---------------------------------------------------------------- buttons
 
   createGameClubButton(): void {
-    const api = this.api;
-    if (!api?.createGameClubButton || this.gameClub) return;
+    if (this.gameClub) return;
+    const api = this.offering("createGameClubButton");
+    if (!api) return;
     this.gameClub = api.createGameClubButton({ icon: "", style: { left: 0, top: 0, width: 0, height: 0 } });
     this.gameClub.hide();
   }

@@ -6,6 +6,7 @@
 import { describe, expect, it } from "vitest";
 import { authorizeRect, wechat_base, type CoveredNode, type WechatConfig } from "../../src/ad/wechat_base";
 import { FakeWechat, type FakeRewardedVideoAd, type FakeWechatOptions } from "../../src/platform/fakeWechat";
+import type { WechatApi } from "../../src/platform/wechat";
 import { createMemoryPlatform, type MemoryPlatformOptions } from "../../src/platform/memory";
 
 const UNITS: Partial<WechatConfig> = {
@@ -272,6 +273,26 @@ describe("other ads and buttons", () => {
     wx.feedbackButtons[0]!.tap();
     await expect(tapped).resolves.toBeUndefined();
     expect(wx.feedbackButtons[0]!.taps.size).toBe(0);
+  });
+});
+
+describe("an older client lacking a call", () => {
+  const cases: { call: keyof WechatApi; run: (base: wechat_base, done: (ok: boolean) => void) => void; answer?: false }[] = [
+    { call: "createBannerAd", run: (base, done) => base.createBannerAd(done), answer: false },
+    { call: "createInterstitialAd", run: (base, done) => base.showInterstitialAd(done), answer: false },
+    { call: "createCustomAd", run: (base, done) => base.creatCustomAd(done), answer: false },
+    { call: "createGridAd", run: (base) => base.gridAdShow() },
+    { call: "createGameClubButton", run: (base) => base.showGameClub() },
+    { call: "getSetting", run: (base) => base.wx_subscribeMessage() },
+  ];
+
+  it.each(cases)("without $call logs a line, answers as told and calls nothing else", ({ call, run, answer }) => {
+    const { base, wx, platform } = adapter({ fake: { without: [call] } });
+    const answers: boolean[] = [];
+    run(base, (ok) => answers.push(ok));
+    expect(answers).toEqual(answer === undefined ? [] : [answer]);
+    expect(platform.logger.errors.some((line) => line.includes(call))).toBe(true);
+    expect(wx.names().filter((name) => name !== "getSystemInfoSync")).toEqual([]);
   });
 });
 
