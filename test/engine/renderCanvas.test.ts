@@ -69,8 +69,19 @@ describe("canvas renderer", () => {
     expect(t.renderer.stats).toMatchObject({ drawCalls: 3, culled: 2 });
   });
 
-  it("clips the children of a mask and culls those outside it", () => {
+  it.each([
+    ["in the mask's own pass", false, 1],
+    // the camera pass clips the children, the screen pass opens the mask in its node's own pass
+    ["in every pass: a screen-group mask over children a camera draws", true, 2],
+  ])("clips the children of a mask and culls those outside it, %s", (_what, viaCamera, clips) => {
+    if (viaCamera) {
+      const camNode = new Node("camera");
+      camNode.setPosition(360, 640);
+      t.scene.addChild(camNode);
+      camNode.addComponent(Camera);
+    }
     const view = new Node("view");
+    if (viaCamera) view.group = "ui";
     view.setPosition(360, 640);
     view.setContentSize(100, 100);
     view.addComponent(Mask);
@@ -79,27 +90,7 @@ describe("canvas renderer", () => {
     t.sprite("outside", view, 0, 200);
     t.engine.step(1);
     expect(t.main.ops("drawImage")).toHaveLength(1);
-    expect(t.main.ops("clip")).toHaveLength(1);
-    expect(t.renderer.stats.culled).toBe(1);
-  });
-
-  it("clips a mask's children in every pass: a screen-group mask over children a camera draws", () => {
-    const camNode = new Node("camera");
-    camNode.setPosition(360, 640);
-    t.scene.addChild(camNode);
-    camNode.addComponent(Camera);
-    const view = new Node("view");
-    view.group = "ui";
-    view.setPosition(360, 640);
-    view.setContentSize(100, 100);
-    view.addComponent(Mask);
-    t.scene.addChild(view);
-    t.sprite("inside", view, 0, 0);
-    t.sprite("outside", view, 0, 200);
-    t.engine.step(1);
-    expect(t.main.ops("drawImage")).toHaveLength(1);
-    // the camera pass clips the children, the screen pass the mask node's own pass
-    expect(t.main.ops("clip")).toHaveLength(2);
+    expect(t.main.ops("clip")).toHaveLength(clips);
     expect(t.renderer.stats.culled).toBe(1);
   });
 
