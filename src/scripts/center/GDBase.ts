@@ -91,6 +91,7 @@ export class GDBase {
     this.mgr_tool = new ToolMgr(platform.clock, platform.random);
     this.mgr_action = new ActionMgr();
     this.mgr_ui = new UIMgr();
+    this.mgr_ui.logger = platform.logger;
     this.mgr_event = new Emitter(platform.logger);
     this.gameTool = new GameTool();
     this.mgr_res = new ResMgr();

@@ -35,7 +35,6 @@ export function bootGame(platform: Platform, canvas?: HTMLCanvasElement): Booted
   });
   gd.mgr_res.bindEngine(engine);
   gd.mgr_game.bindEngine(engine);
-  gd.mgr_ui.logger = platform.logger;
   registerBundles(engine);
   engine.registerScene("loading", buildLoadingScene);
   engine.registerScene("game", buildGameScene);
