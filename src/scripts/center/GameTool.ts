@@ -16,6 +16,7 @@
 import { BaseData } from "./BaseData";
 import type { FrameTarget, SkeletonTarget } from "./ResMgr";
 import type { SkeletonData } from "../../engine";
+import type { GD } from "./GD";
 import { bindItemArtNames } from "../../art/items";
 
 /** Slot weights of the sort key: ring, glove, clothes, shoes. */
@@ -65,6 +66,12 @@ export class GameTool extends BaseData {
   /** Equipment id to the number of bag records (equipped ones included) that carry it. */
   weaponList: Record<string, number> = {};
 
+  /** The item drawings read their names from this game's tables. */
+  override bindGD(gd: GD): void {
+    super.bindGD(gd);
+    bindItemArtNames(gd.mgr_table);
+  }
+
   // ---------------------------------------------------------------- asset getters
 
   getImgByDec(id: number | string, target: FrameTarget | null): void { this.img("dec_" + id, target, "dec/"); }
@@ -102,12 +109,10 @@ export class GameTool extends BaseData {
   }
 
   private img(name: string, target: FrameTarget | null, folder: string): void {
-    bindItemArtNames(this.gd.mgr_table);
     this.gd.mgr_res.getImg(name, target, folder);
   }
 
   private spine(name: string, target: SkeletonTarget | null, folder: string): void {
-    bindItemArtNames(this.gd.mgr_table);
     this.gd.mgr_res.getSpine(name, target, folder);
   }
 
