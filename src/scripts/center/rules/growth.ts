@@ -108,7 +108,7 @@ export class GDGrowth extends GDPets {
 
   /** Turns whole tower hours into pending rewards: copper every hour, drawings per 2, equipment per 5. */
   upDateTowerGet(): void {
-    const hours = Math.floor(Math.floor(this.netData.killTowerTime / 60) / 60);
+    const hours = Math.floor(this.netData.killTowerTime / 3600);
     if (hours < 1) return;
     const paid = this.netData.lastKillTime;
     if (hours - paid[0] >= 1) this.mathKillTower(TOWER_GOLD, hours - paid[0]);

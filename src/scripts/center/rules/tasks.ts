@@ -200,8 +200,7 @@ export class GDTasks extends GDBase {
         if (task.status === OPEN && (info.targetNumList[i] ?? 0) >= task.targetNum) task.status = CLAIMABLE;
       });
     }
-    this.isCanGetDailyReward();
-    this.isCanGetWeekReward();
+    this.periodRedPoints();
     this.sendNetData();
   }
 
@@ -211,8 +210,7 @@ export class GDTasks extends GDBase {
     info.curPoint += points;
     openReachedChests(this.periodChests(group), info.pointList, info.curPoint);
     this.emit(this.defines.events.upDateTaskLevelPro);
-    this.isCanGetDailyReward();
-    this.isCanGetWeekReward();
+    this.periodRedPoints();
     this.sendNetData();
   }
 
@@ -234,8 +232,7 @@ export class GDTasks extends GDBase {
       return;
     }
     box.status = CLAIMED;
-    this.isCanGetDailyReward();
-    this.isCanGetWeekReward();
+    this.periodRedPoints();
     this.sendNetData();
   }
 
@@ -247,6 +244,12 @@ export class GDTasks extends GDBase {
   isCanGetWeekReward(): void {
     this.mgr_game.isWeekRed = this.periodReady(WEEKLY_GROUP);
     this.emit(this.defines.events.onUpDateTaskRedPoint);
+  }
+
+  /** Recomputes the daily, then the weekly red point (each emits its own event). */
+  private periodRedPoints(): void {
+    this.isCanGetDailyReward();
+    this.isCanGetWeekReward();
   }
 
   private periodReady(group: number): boolean {
