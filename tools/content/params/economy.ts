@@ -25,6 +25,12 @@ import { PET_QUALITIES } from "./pets";
 const ALL_SETS = [1, 2, 3, 4, 5];
 const GACHA_SETS = [1, 2, 3, 4];
 const petsOfQuality = (q: number) => [1, 2, 3, 4].map((species) => (species - 1) * PET_QUALITIES + q);
+const piecesOfAllSets = (q: number) => piecesOf(ALL_SETS, q);
+
+/** The four item pools of a box, by category 1 to 4: what `ofQuality(q)` gives for q = 1 to 4. */
+function pools(ofQuality: (q: number) => number[]): Pick<GachaInfoRow, "normal" | "well" | "super" | "epic"> {
+  return { normal: ofQuality(1), well: ofQuality(2), super: ofQuality(3), epic: ofQuality(4) };
+}
 
 /**
  * Boxes 1 gold, 2 silver, 3 copper (equipment; category 0 gives drawings)
@@ -34,13 +40,13 @@ const petsOfQuality = (q: number) => [1, 2, 3, 4].map((species) => (species - 1)
  * drawing from a box is a single drawing (the daily shop sells ten for 3000
  * copper), so boxes give them rarely. The silver box gives no drawings, so
  * its free first draw always brings an item to equip (the new-player guide
- * waits for one).
+ * waits for one). The gold box leaves out the starter set.
  */
 export const GACHA_BOXES: GachaInfoRow[] = [
-  { probability: ["0_10", "2_50", "3_30", "4_10"], draw: [1, 2, 3, 4], normal: piecesOf(GACHA_SETS, 1), well: piecesOf(GACHA_SETS, 2), super: piecesOf(GACHA_SETS, 3), epic: piecesOf(GACHA_SETS, 4) },
-  { probability: ["1_55", "2_35", "3_10"], draw: [1, 2, 3, 4], normal: piecesOf(ALL_SETS, 1), well: piecesOf(ALL_SETS, 2), super: piecesOf(ALL_SETS, 3), epic: piecesOf(ALL_SETS, 4) },
-  { probability: ["0_25", "1_60", "2_15"], draw: [1, 2, 3, 4], normal: piecesOf(ALL_SETS, 1), well: piecesOf(ALL_SETS, 2), super: piecesOf(ALL_SETS, 3), epic: piecesOf(ALL_SETS, 4) },
-  { probability: ["0_20", "1_45", "2_25", "3_8", "4_2"], draw: petsOfQuality(1), normal: petsOfQuality(1), well: petsOfQuality(2), super: petsOfQuality(3), epic: petsOfQuality(4) },
+  { probability: ["0_10", "2_50", "3_30", "4_10"], draw: [1, 2, 3, 4], ...pools((q) => piecesOf(GACHA_SETS, q)) },
+  { probability: ["1_55", "2_35", "3_10"], draw: [1, 2, 3, 4], ...pools(piecesOfAllSets) },
+  { probability: ["0_25", "1_60", "2_15"], draw: [1, 2, 3, 4], ...pools(piecesOfAllSets) },
+  { probability: ["0_20", "1_45", "2_25", "3_8", "4_2"], draw: petsOfQuality(1), ...pools(petsOfQuality) },
 ];
 
 /** The lucky wheel, slot 0 first (the wheel's art shows these amounts). */
@@ -103,8 +109,7 @@ export const TOWER = {
   gold: (k: number) => 100 + 60 * k,
   draw: (k: number) => 1 + Math.floor(k / 9),
   weapon: (k: number) => (k < 10 ? [1] : k < 20 ? [1, 1, 2] : [1, 2, 2, 3]),
-  weaponList: (k: number) =>
-    k < 7 ? piecesOf(ALL_SETS, 1) : k < 15 ? [...piecesOf(ALL_SETS, 1), ...piecesOf(ALL_SETS, 2)] : k < 23 ? piecesOf(ALL_SETS, 2) : [...piecesOf(ALL_SETS, 2), ...piecesOf(ALL_SETS, 3)],
+  weaponList: (k: number) => (k < 7 ? [1] : k < 15 ? [1, 2] : k < 23 ? [2] : [2, 3]).flatMap(piecesOfAllSets),
 };
 
 /**
