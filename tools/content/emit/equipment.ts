@@ -3,7 +3,7 @@
 import type { DrawRow, EquipSkillInfoRow, EquipmentRow } from "../../../src/scripts/configs/tableTypes";
 import { DRAWINGS, QUALITY, SETS, SLOT_NAMES, equipId } from "../params/equipment";
 
-const QUALITIES = 6;
+const QUALITIES = QUALITY.maxLevel.length;
 
 function levelCurve(base: number, step: number, levels: number): number[] {
   return Array.from({ length: levels }, (_, i) => Math.round(base + step * i));
@@ -14,15 +14,17 @@ export function buildEquipmentTable(): Record<string, EquipmentRow> {
   SETS.forEach((set, s) => {
     SLOT_NAMES.forEach((slotName, k) => {
       const slot = k + 1;
+      const givesAtk = slot <= 2;
       for (let q = 1; q <= QUALITIES; q++) {
-        const i = q - 1;
-        const levels = QUALITY.maxLevel[i] as number;
-        const gives = slot <= 2 ? "atk" : "hp";
-        const stat = gives === "atk" ? levelCurve(QUALITY.atk[i] as number, QUALITY.atkStep[i] as number, levels) : levelCurve(QUALITY.hp[i] as number, QUALITY.hpStep[i] as number, levels);
+        const at = (column: number[]) => column[q - 1] as number;
+        const levels = at(QUALITY.maxLevel);
+        const stat = givesAtk
+          ? levelCurve(at(QUALITY.atk), at(QUALITY.atkStep), levels)
+          : levelCurve(at(QUALITY.hp), at(QUALITY.hpStep), levels);
         const zero = new Array<number>(levels).fill(0);
         const levelCost = Array.from({ length: levels - 1 }, (_, l) => {
-          const copper = (QUALITY.cost[i] as number) + (QUALITY.costStep[i] as number) * l;
-          const drawings = (QUALITY.drawings[i] as number) + Math.floor(l / QUALITY.drawingsEvery);
+          const copper = at(QUALITY.cost) + at(QUALITY.costStep) * l;
+          const drawings = at(QUALITY.drawings) + Math.floor(l / QUALITY.drawingsEvery);
           return `${copper}_${slot}_${drawings}`;
         });
         rows[equipId(s + 1, slot, q)] = {
@@ -30,8 +32,8 @@ export function buildEquipmentTable(): Record<string, EquipmentRow> {
           type: slot,
           quality: q,
           modeId: s * 4 + slot,
-          levelAtk: gives === "atk" ? stat : zero,
-          levelHp: gives === "hp" ? stat : zero,
+          levelAtk: givesAtk ? stat : zero,
+          levelHp: givesAtk ? zero : stat,
           levelCost,
           nextEquip: q < QUALITIES ? equipId(s + 1, slot, q + 1) : 0,
           desc: set.desc,

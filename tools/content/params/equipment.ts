@@ -19,54 +19,50 @@ export interface EquipSet {
 }
 
 export const SETS: EquipSet[] = [
+  // Skill rows by slot (ring, glove, clothes, shoes); columns super, epic, legend, myth.
   {
-    name: "烈阳",
-    desc: "以金乌之羽炼成，专长杀伐。",
+    name: "烈阳", desc: "以金乌之羽炼成，专长杀伐。",
     skills: [
-      ["atk_5", "cri_3", "hurtLessHp_15_0_30", "atk_12"],
-      ["cri_3", "atk_6", "criKill_10_0_5", "hurt_10"],
-      ["hp_5", "atk_5", "criMoreHp_8_0_70", "atk_10"],
-      ["hurt_4", "cri_3", "spdMoreHp_0.4_0_60", "hurt_8"],
+      ["atk_5",    "cri_3",    "hurtLessHp_15_0_30",   "atk_12"],
+      ["cri_3",    "atk_6",    "criKill_10_0_5",       "hurt_10"],
+      ["hp_5",     "atk_5",    "criMoreHp_8_0_70",     "atk_10"],
+      ["hurt_4",   "cri_3",    "spdMoreHp_0.4_0_60",   "hurt_8"],
     ],
   },
   {
-    name: "玄武",
-    desc: "取玄武背甲之纹，坚不可摧。",
+    name: "玄武", desc: "取玄武背甲之纹，坚不可摧。",
     skills: [
-      ["def_10", "hp_6", "reductLessHp_15_0_40", "hp_12"],
-      ["hp_5", "def_12", "defKill_30_0_8", "def_20"],
-      ["hp_8", "reply_20", "reductMoreHp_8_0_80", "hp_15"],
-      ["reply_15", "hp_6", "addHpKill_5_0_0", "reply_30"],
+      ["def_10",   "hp_6",     "reductLessHp_15_0_40", "hp_12"],
+      ["hp_5",     "def_12",   "defKill_30_0_8",       "def_20"],
+      ["hp_8",     "reply_20", "reductMoreHp_8_0_80",  "hp_15"],
+      ["reply_15", "hp_6",     "addHpKill_5_0_0",      "reply_30"],
     ],
   },
   {
-    name: "青鸾",
-    desc: "青鸾翎羽织就，身轻如燕，出手如电。",
+    name: "青鸾", desc: "青鸾翎羽织就，身轻如燕，出手如电。",
     skills: [
-      ["cri_4", "hurt_5", "criDMoreHp_30_0_60", "cri_8"],
-      ["cri_3", "cri_4", "hurtKill_15_0_6", "cri_8"],
-      ["hp_5", "cri_3", "criLessHp_12_0_40", "hurt_10"],
-      ["cri_3", "hurt_4", "spdLessHp_0.6_0_50", "cri_6"],
+      ["cri_4",    "hurt_5",   "criDMoreHp_30_0_60",   "cri_8"],
+      ["cri_3",    "cri_4",    "hurtKill_15_0_6",      "cri_8"],
+      ["hp_5",     "cri_3",    "criLessHp_12_0_40",    "hurt_10"],
+      ["cri_3",    "hurt_4",   "spdLessHp_0.6_0_50",   "cri_6"],
     ],
   },
   {
-    name: "麒麟",
-    desc: "麒麟踏过之地多生祥瑞，招财纳宝。",
+    name: "麒麟", desc: "麒麟踏过之地多生祥瑞，招财纳宝。",
     skills: [
-      ["atk_4", "hurt_4", "gold_30", "atk_10"],
-      ["cri_2", "atk_4", "highGold_30", "hurt_8"],
-      ["hp_5", "def_8", "addHpRate_50", "hp_10"],
-      ["reply_10", "hp_4", "destory_3", "reply_20"],
+      ["atk_4",    "hurt_4",   "gold_30",              "atk_10"],
+      ["cri_2",    "atk_4",    "highGold_30",          "hurt_8"],
+      ["hp_5",     "def_8",    "addHpRate_50",         "hp_10"],
+      ["reply_10", "hp_4",     "destory_3",            "reply_20"],
     ],
   },
   {
-    name: "云纹",
-    desc: "入门修士常用的云纹法器，越挫越勇。",
+    name: "云纹", desc: "入门修士常用的云纹法器，越挫越勇。",
     skills: [
-      ["atk_3", "hurt_3", "hurtRevive_15", "atk_8"],
-      ["cri_2", "atk_3", "criRevive_10", "cri_5"],
-      ["hp_4", "def_6", "defRevive_40", "hp_8"],
-      ["reply_8", "hp_3", "replyRevive_50", "reply_15"],
+      ["atk_3",    "hurt_3",   "hurtRevive_15",        "atk_8"],
+      ["cri_2",    "atk_3",    "criRevive_10",         "cri_5"],
+      ["hp_4",     "def_6",    "defRevive_40",         "hp_8"],
+      ["reply_8",  "hp_3",     "replyRevive_50",       "reply_15"],
     ],
   },
 ];
