@@ -11,9 +11,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, resolve, sep } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { createGameHandler } from "./gameHandler";
-
-export type GameHandler = ReturnType<typeof createGameHandler>;
+import { createGameHandler, type GameHandler } from "./gameHandler";
 
 const MIME_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -33,6 +31,7 @@ const MIME_TYPES: Record<string, string> = {
   ".woff2": "font/woff2",
 };
 
+const DEFAULT_PORT = 8080;
 const MAX_BODY_BYTES = 1 << 20;
 const PORT_ATTEMPTS = 20;
 
@@ -59,11 +58,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const server = createServer((req, res) => {
     void route(req, res, root, handler).catch((err: unknown) => {
       console.error("request failed:", err);
-      if (!res.headersSent) send(res, 500, "text/plain; charset=utf-8", "internal error");
+      if (!res.headersSent) sendText(res, 500, "internal error");
       else res.destroy();
     });
   });
-  const port = await listenFrom(server, opts.port ?? 8080, host);
+  const port = await listenFrom(server, opts.port ?? DEFAULT_PORT, host);
   const url = `http://${host}:${port}/`;
   return {
     server,
@@ -77,7 +76,7 @@ async function route(req: IncomingMessage, res: ServerResponse, root: string, ha
   const path = (req.url ?? "/").split("?")[0] as string;
   if (req.method === "POST") {
     const body = await readBody(req);
-    if (body === null) return send(res, 413, "text/plain; charset=utf-8", "request too large");
+    if (body === null) return sendText(res, 413, "request too large");
     const answer = handler(path, body);
     res.writeHead(answer.status, { "Content-Type": "application/json; charset=utf-8", ...answer.headers });
     res.end(answer.body);
@@ -85,11 +84,11 @@ async function route(req: IncomingMessage, res: ServerResponse, root: string, ha
   }
   if (req.method !== "GET" && req.method !== "HEAD") {
     res.setHeader("Allow", "GET, HEAD, POST");
-    return send(res, 405, "text/plain; charset=utf-8", "method not allowed");
+    return sendText(res, 405, "method not allowed");
   }
   const file = await staticFile(root, path);
-  if (file === "bad") return send(res, 400, "text/plain; charset=utf-8", "bad path");
-  if (!file) return send(res, 404, "text/plain; charset=utf-8", "not found");
+  if (file === "bad") return sendText(res, 400, "bad path");
+  if (!file) return sendText(res, 404, "not found");
   const content = await readFile(file);
   res.writeHead(200, {
     "Content-Type": MIME_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
@@ -101,7 +100,7 @@ async function route(req: IncomingMessage, res: ServerResponse, root: string, ha
 }
 
 /** The file a URL path names inside root (index.html for folders), null when none, "bad" when malformed or outside. */
-export async function staticFile(root: string, urlPath: string): Promise<string | null | "bad"> {
+async function staticFile(root: string, urlPath: string): Promise<string | null | "bad"> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -139,8 +138,8 @@ function readBody(req: IncomingMessage): Promise<string | null> {
   });
 }
 
-function send(res: ServerResponse, status: number, type: string, text: string): void {
-  res.writeHead(status, { "Content-Type": type });
+function sendText(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { "Content-Type": "text/plain; charset=utf-8" });
   res.end(text);
 }
 
@@ -172,11 +171,11 @@ function listenFrom(server: Server, first: number, host: string): Promise<number
 
 function portFromEnv(): number {
   const value = process.env.PORT;
-  if (value === undefined || value === "") return 8080;
+  if (value === undefined || value === "") return DEFAULT_PORT;
   const port = Number(value);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    console.error(`PORT must be a port number, not "${value}"; using 8080`);
-    return 8080;
+    console.error(`PORT must be a port number, not "${value}"; using ${DEFAULT_PORT}`);
+    return DEFAULT_PORT;
   }
   return port;
 }
