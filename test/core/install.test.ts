@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { base64 } from "../../src/scripts/libs/base64";
 import type { NamedJson } from "../../src/scripts/libs/TableMgr";
 import { SaveWriter } from "../../src/scripts/views/layer_storage";
-import { makeGD, runInit } from "./helpers";
+import { makeGD, runInit } from "../helpers/gd";
 
 const asset = (file: string) => new URL(`../../assets/${file}`, import.meta.url);
 const shipped = existsSync(asset("gameCfg.json")) && existsSync(asset("editer_mlvt.json"));

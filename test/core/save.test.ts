@@ -6,7 +6,7 @@ import { GDBase } from "../../src/scripts/center/GDBase";
 import { createNetData, encodeSave, NET_DATA_FIELDS } from "../../src/scripts/center/netData";
 import { base64 } from "../../src/scripts/libs/base64";
 import { SaveWriter } from "../../src/scripts/views/layer_storage";
-import { feedTables, makeGD, runInit } from "./helpers";
+import { feedTables, makeGD, runInit } from "../helpers/gd";
 
 const KEY = "tarvo_gd_data";
 const PET_TABLE = { name: "gameCfg", json: { gameCfg_pets: { "1": { id: 1, quality: 1, levelExp: [10] } } } };

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { createMemoryPlatform } from "../../src/platform/memory";
 import { GD } from "../../src/scripts/center/GD";
 import { createNetData, encodeSave, type NetData } from "../../src/scripts/center/netData";
-import { feedTables, runInit } from "./helpers";
+import { feedTables, runInit } from "../helpers/gd";
 
 /** The rule operations init may call; the recording game replaces each. */
 const RULE_NAMES = [

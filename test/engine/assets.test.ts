@@ -12,7 +12,7 @@ import {
   type Asset,
   type Bundle,
 } from "../../src/engine/index";
-import { runningScene } from "./engineHelpers";
+import { runningScene } from "../helpers/engine";
 
 class pre_tipView extends Component {}
 registerComponent("pre_tipView", pre_tipView);

@@ -6,7 +6,7 @@
  */
 import { describe, expect, it } from "vitest";
 import { Component, Node, Vec2, type Engine } from "../../src/engine/index";
-import { manualFrames, runningScene } from "./engineHelpers";
+import { manualFrames, runningScene } from "../helpers/engine";
 
 class Counter extends Component {
   frames = 0;

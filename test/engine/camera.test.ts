@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Camera, Component, Node, Screen, Vec2 } from "../../src/engine/index";
-import { runningScene } from "./engineHelpers";
+import { runningScene } from "../helpers/engine";
 
 function withCamera() {
   const env = runningScene();

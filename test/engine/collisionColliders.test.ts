@@ -12,7 +12,7 @@ import {
   type Collider,
   type ComponentClass,
 } from "../../src/engine/index";
-import { runningScene } from "./engineHelpers";
+import { runningScene } from "../helpers/engine";
 
 /** Logs what its node hears, with the other node's name first. */
 class Listener extends Component {

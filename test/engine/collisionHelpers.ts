@@ -1,7 +1,7 @@
 /** Fixtures of the collision tests: plain bodies by shape, a world that records contacts as text. */
 
 import { CollisionBody, CollisionWorld, type ContactListener, type Vec2Like } from "../../src/engine/index";
-import { captureLogger, type CapturedLogger } from "./engineHelpers";
+import { captureLogger, type CapturedLogger } from "../helpers/engine";
 
 export type ShapeSpec = { circle: number } | { box: [number, number] } | { polygon: [number, number][] };
 

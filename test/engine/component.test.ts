@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Component, Engine, Node, Prefab, Scene, registerComponent } from "../../src/engine/index";
-import { captureLogger, runningScene } from "./engineHelpers";
+import { captureLogger, runningScene } from "../helpers/engine";
 
 /** A component writing every hook into a shared log as "<hook> <node name>". */
 class Recorder extends Component {

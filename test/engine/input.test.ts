@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Camera, Node, Scene, attachPointerInput, type Engine, type EventTouch, type PointerSurface } from "../../src/engine/index";
-import { runningScene } from "./engineHelpers";
+import { runningScene } from "../helpers/engine";
 
 /** A square button centred at a screen point, recording what it receives as "<name>:<type>". */
 function button(parent: Node, name: string, x: number, y: number, size: number, log: string[]): Node {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Component, Engine, Node, Scene, tween } from "../../src/engine/index";
-import { captureLogger, manualFrames, runningScene } from "./engineHelpers";
+import { captureLogger, manualFrames, runningScene } from "../helpers/engine";
 
 function manualVisibility() {
   const hide: (() => void)[] = [];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Component, Node, Scene, Vec2, tween } from "../../src/engine/index";
-import { runningScene } from "./engineHelpers";
+import { runningScene } from "../helpers/engine";
 
 describe("node tree", () => {
   it("keeps ordered children, finds by name and path, and moves a child between parents", () => {

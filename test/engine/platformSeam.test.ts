@@ -7,7 +7,7 @@
 import { describe, expect, it } from "vitest";
 import { Component, Engine, Node, Scene, tween } from "../../src/engine/index";
 import { createMemoryPlatform } from "../../src/platform/memory";
-import { manualFrames } from "./engineHelpers";
+import { manualFrames } from "../helpers/engine";
 
 class Counter extends Component {
   frames = 0;

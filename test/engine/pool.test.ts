@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Component, Node, NodePool, Prefab } from "../../src/engine/index";
-import { runningScene } from "./engineHelpers";
+import { runningScene } from "../helpers/engine";
 
 class Lives extends Component {
   enabledCount = 0;

@@ -11,7 +11,7 @@ import {
   setArtLogger,
 } from "../../src/art/registry";
 import { SpriteFrame } from "../../src/engine/assets/types";
-import { FakeContext } from "./renderFakeCanvas";
+import { FakeContext } from "../helpers/fakeCanvas";
 
 const paint = () => {};
 

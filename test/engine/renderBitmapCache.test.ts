@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { BitmapCache, MATERIAL_GRAY, MATERIAL_NORMAL, MATERIAL_WHITE, WHITE_RGB } from "../../src/engine/render/bitmapCache";
-import { createFakeSurfaces } from "./renderFakeCanvas";
+import { createFakeSurfaces } from "../helpers/fakeCanvas";
 
 function frameWith(paint = vi.fn()) {
   return { frame: { name: "box", width: 40, height: 20, paint }, paint };

@@ -3,7 +3,7 @@ import { Material } from "../../src/engine/assets/types";
 import { Camera } from "../../src/engine/camera";
 import { Node } from "../../src/engine/node";
 import { Mask } from "../../src/engine/widgets/mask";
-import { setupRenderer as setup, type FakeImage } from "./renderFakeCanvas";
+import { setupRenderer as setup, type FakeImage } from "../helpers/fakeCanvas";
 
 describe("canvas renderer", () => {
   let t: ReturnType<typeof setup>;

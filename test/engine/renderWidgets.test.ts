@@ -5,7 +5,7 @@ import { Node } from "../../src/engine/node";
 import { Graphics } from "../../src/engine/widgets/graphics";
 import { Label } from "../../src/engine/widgets/label";
 import { Skeleton } from "../../src/engine/widgets/skeleton";
-import { setupRenderer, type FakeImage } from "./renderFakeCanvas";
+import { setupRenderer, type FakeImage } from "../helpers/fakeCanvas";
 
 const box = (args: unknown[]) => args.slice(1).map((v) => Math.round((v as number) * 100) / 100 + 0);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Component, Node, REPEAT_FOREVER } from "../../src/engine/index";
-import { runningScene } from "./engineHelpers";
+import { runningScene } from "../helpers/engine";
 
 class Host extends Component {}
 

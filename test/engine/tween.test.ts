@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Camera, Node, Tween, easings, tween, type Engine } from "../../src/engine/index";
-import { runningScene } from "./engineHelpers";
+import { runningScene } from "../helpers/engine";
 
 function nodeOnStage() {
   const env = runningScene();

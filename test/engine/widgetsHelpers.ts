@@ -2,10 +2,11 @@
 import { Engine } from "../../src/engine/engine";
 import { Node } from "../../src/engine/node";
 import { Scene } from "../../src/engine/scene";
+import { captureLogger } from "../helpers/engine";
 
 export function headless() {
-  const errors: string[] = [];
-  const engine = new Engine({ logger: { error: (...a: unknown[]) => errors.push(a.join(" ")), warn: () => {} } });
+  const logger = captureLogger();
+  const engine = new Engine({ logger });
   const scene = new Scene("test");
   engine.runScene(scene);
   const node = (name: string, parent: Node = scene, w = 0, h = 0): Node => {
@@ -14,5 +15,5 @@ export function headless() {
     parent.addChild(n);
     return n;
   };
-  return { engine, scene, node, errors };
+  return { engine, scene, node, errors: logger.errors };
 }

@@ -6,7 +6,7 @@ import { getArtFrame, getSkeletonData, hasArt, hasSkeletonArt } from "../../src/
 import { bindItemArtNames } from "../../src/art/items";
 import { TableMgr } from "../../src/scripts/libs/TableMgr";
 import type { EnemyRow, MapLayout } from "../../src/scripts/configs/tableTypes";
-import { FakeContext } from "../engine/renderFakeCanvas";
+import { FakeContext } from "../helpers/fakeCanvas";
 import { shippedTables } from "./helpers";
 
 const tables = new TableMgr({ error: () => {} });

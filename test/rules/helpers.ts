@@ -2,9 +2,9 @@
 // fixture tables (or the shipped ones), started through `init`, plus an
 // event recorder.
 import { existsSync, readFileSync } from "node:fs";
-import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from "../../src/platform/memory";
-import { GD } from "../../src/scripts/center/GD";
-import type { NamedJson } from "../../src/scripts/libs/TableMgr";
+import type { MemoryPlatform, MemoryPlatformOptions } from "../../src/platform/memory";
+import type { GD } from "../../src/scripts/center/GD";
+import { makeGD, runInit } from "../helpers/gd";
 import { fixtureTables } from "./fixtures/tables";
 
 export type Tables = Record<string, Record<string, unknown>>;
@@ -23,20 +23,13 @@ export interface Game {
 
 /** A game whose table sources answer at once with the given tables; not started. */
 export function makeGame(options: MemoryPlatformOptions = {}, tables: Tables = fixtureTables()): Game {
-  const platform = createMemoryPlatform(options);
-  const gd = new GD(platform);
-  const second: NamedJson[] = [{ name: "gameCfg", json: tables }];
-  gd.mgr_res.loadAllTable = (done) => done(null, []);
-  gd.mgr_table.resourcesLoader = (done) => done(null, second);
-  return { gd, platform };
+  return makeGD(options, { second: [{ name: "gameCfg", json: tables }] });
 }
 
 /** A game after its start-up sequence (a first start unless storage holds a save). */
 export function startGame(options: MemoryPlatformOptions = {}, tables?: Tables): Game {
   const game = makeGame(options, tables);
-  let done = false;
-  game.gd.init(() => (done = true));
-  if (!done) throw new Error("init did not finish");
+  if (!runInit(game.gd)) throw new Error("init did not finish");
   return game;
 }
 

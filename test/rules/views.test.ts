@@ -10,7 +10,7 @@ import type { rewardInfo } from "../../src/scripts/center/reward";
 import { initShowOn } from "../../src/scripts/center/rules/ruleUtil";
 import { createPrefab as createCell, pre_boxItem } from "../../src/scripts/views/prefabs/pre_boxItem";
 import { createPrefab as createPopup, ui_happyGet } from "../../src/scripts/views/popups/ui_happyGet";
-import { runningScene } from "../engine/engineHelpers";
+import { runningScene } from "../helpers/engine";
 import { recordEvents, startGame } from "./helpers";
 
 const record = (type: number, id: number, value: number, isDemote = true): rewardInfo => ({ id, type, value, name: "", isDemote });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MAX_STARTS_PER_FRAME } from "../../src/scripts/views/ui_audio";
-import { bootIntoGame, frames } from "./helpers";
+import { bootIntoGame, frames } from "../helpers/bootedGame";
 
 async function withSound(storage: Record<string, string> = {}) {
   const game = await bootIntoGame({ storage });

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { CollisionWorld, Node, Sprite } from "../../src/engine";
 import { DEFAULT_MEMORY_NOW } from "../../src/platform/memory";
 import { createNetData, decodeSave, encodeSave } from "../../src/scripts/center/netData";
-import { bootIntoGame, frames, until } from "./helpers";
+import { bootIntoGame, frames, until } from "../helpers/bootedGame";
 
 const SAVE_KEY = "tarvo_gd_data";
 

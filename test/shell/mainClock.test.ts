@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { layer_game } from "../../src/scripts/views/battle/layer_game";
-import { bootIntoGame, frames } from "./helpers";
+import { bootIntoGame, frames } from "../helpers/bootedGame";
 
 async function clock() {
   const game = await bootIntoGame();

@@ -5,7 +5,7 @@ import { GD } from "../../src/scripts/center/GD";
 import { POOL_TABLE } from "../../src/scripts/center/poolMgr";
 import { missingPooledPrefabs } from "../../src/scripts/scenes/bundles";
 import type { layer_game } from "../../src/scripts/views/battle/layer_game";
-import { bootIntoGame } from "./helpers";
+import { bootIntoGame } from "../helpers/bootedGame";
 
 /** The init operations the ready step calls, in its order. */
 const READY_INITS = [

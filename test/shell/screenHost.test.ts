@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Node, Prefab } from "../../src/engine";
 import type { uiInfo } from "../../src/scripts/center/GDBase";
 import type { layer_uis } from "../../src/scripts/views/layer_uis";
-import { bootIntoGame, frames, type TestGame } from "./helpers";
+import { bootIntoGame, frames, type TestGame } from "../helpers/bootedGame";
 
 async function gameWithScreens() {
   const game = await bootIntoGame();

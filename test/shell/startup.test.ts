@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Label } from "../../src/engine";
 import { com_loading } from "../../src/scripts/libs/comps/com_loading";
 import { LOAD_ERROR_TEXT } from "../../src/scripts/views/layer_loading";
-import { bootTestGame, frames, sceneName, serveWithStandIn, until, type TestGame } from "./helpers";
+import { bootTestGame, frames, sceneName, serveWithStandIn, until, type TestGame } from "../helpers/bootedGame";
 
 const LAYER = "Canvas/layer_loading";
 

@@ -1,4 +1,4 @@
-/** Shared fixtures of the engine tests: a capturing logger, a running scene and a hand-driven frame source. */
+/** Engine fixtures shared by the tests: a capturing logger, a running scene and a hand-driven frame source. */
 
 import { Engine, Node, Scene, type EngineOptions, type FrameSource } from "../../src/engine/index";
 

@@ -1,4 +1,4 @@
-// Headless fixtures of the app-shell tests: a booted game on the memory
+// Headless fixtures for the tests that boot the whole game: the game on the memory
 // platform, a clock that moves the engine and the wall timers together, and
 // the game-server stand-in answering the memory platform's posts.
 import { createMemoryPlatform, httpOk, type MemoryPlatform, type MemoryPlatformOptions } from "../../src/platform/memory";
