@@ -75,6 +75,11 @@ export const MAX_CATCH_UP_FRAMES = 3;
 const waitsForStart = (c: Component): boolean => !c.started && c.isValid;
 const byDepth = (a: Camera, b: Camera): number => a.depth - b.depth;
 
+function isSortedByDepth(cams: readonly Camera[]): boolean {
+  for (let i = 1; i < cams.length; i++) if (byDepth(cams[i - 1]!, cams[i]!) > 0) return false;
+  return true;
+}
+
 const UPDATE_BIT = 1;
 const LATE_UPDATE_BIT = 2;
 
@@ -257,14 +262,19 @@ export class Engine extends EventEmitter {
 
   /** Enabled cameras of the running scene, by ascending depth (the render passes). */
   get cameras(): readonly Camera[] {
-    this._cameras.sort(byDepth);
+    // Read every frame; Array.sort allocates even on a sorted list, so sort only when a depth changed the order.
+    if (!isSortedByDepth(this._cameras)) this._cameras.sort(byDepth);
     return this._cameras;
   }
 
   /** The view drawing a group: the deepest enabled camera claiming it, else the screen view. */
   viewForGroup(group: string): View {
+    const cams = this._cameras;
     let best: Camera | null = null;
-    for (const cam of this._cameras) if (cam.groups.includes(group) && (!best || cam.depth >= best.depth)) best = cam;
+    for (let i = 0; i < cams.length; i++) {
+      const cam = cams[i]!;
+      if (cam.groups.includes(group) && (!best || cam.depth >= best.depth)) best = cam;
+    }
     return best ?? this.screenView;
   }
 
@@ -343,7 +353,7 @@ export class Engine extends EventEmitter {
   private _tick(): void {
     this._frameIndex++;
     this._inFrame = true;
-    if (this._dt === null || this._dt !== 1 / this._frameRate) this._dt = 1 / this._frameRate;
+    if (this._dt !== 1 / this._frameRate) this._dt = 1 / this._frameRate;
     const dt = this._dt;
     try {
       this.assets.deliver();
