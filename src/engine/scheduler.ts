@@ -169,11 +169,6 @@ export class Scheduler {
     return n;
   }
 
-  /** @internal Current frame index for new timers. */
-  get frameStamp(): number {
-    return this._frame();
-  }
-
   schedule(target: object, cb: ScheduledCallback, interval = 0, repeat = REPEAT_FOREVER, delay = 0): void {
     this._freeSet(target).schedule(cb, interval, repeat, delay, this._frame());
   }

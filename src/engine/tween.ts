@@ -299,7 +299,6 @@ export class Tween<T extends object = object> {
   private _owner: Node | null = null;
   private _running = false;
   /** @internal frame index at start; the tween steps in later frames only */ _stamp = 0;
-  /** @internal */ _logger: EngineLogger | null = null;
 
   constructor(readonly target: T | null = null) {}
 
@@ -406,7 +405,6 @@ export class Tween<T extends object = object> {
   _attach(manager: TweenManager): void {
     if (this._manager || !this._running) return;
     this._manager = manager;
-    this._logger = manager.logger;
     this._stamp = manager.frameIndex;
     try {
       this._root!.init(this.target ?? {}, manager.logger);
