@@ -64,27 +64,33 @@ async function waitFor(page: Page, test: (s: ShellState) => boolean, ms = 15000)
   return last;
 }
 
-/** Starts an in-page watch that notes when the game scene starts and when the save first appears. */
+/**
+ * Starts an in-page watch that notes the engine frame on which the game scene
+ * starts and the one on which the save first appears: the save writer runs on
+ * game time, so the delay is counted in frames, whatever the machine's speed.
+ */
 function watchSave(page: Page): Promise<void> {
   return page.evaluate((key) => {
-    const w = window as unknown as { __game: { engine: { scene: { name: string } | null } }; __saveWatch: { entered: number; saved: number } };
+    const w = window as unknown as { __game: { engine: { scene: { name: string } | null; frameIndex: number } }; __saveWatch: { entered: number; saved: number } };
     const watch = { entered: -1, saved: -1 };
     w.__saveWatch = watch;
     const look = (): void => {
-      const now = performance.now();
-      if (watch.entered < 0 && w.__game.engine.scene?.name === "game") watch.entered = now;
-      if (watch.entered >= 0 && localStorage.getItem(key) !== null) watch.saved = now;
+      const frame = w.__game.engine.frameIndex;
+      if (watch.entered < 0 && w.__game.engine.scene?.name === "game") watch.entered = frame;
+      if (watch.entered >= 0 && localStorage.getItem(key) !== null) watch.saved = frame;
       if (watch.saved < 0) requestAnimationFrame(look);
     };
     look();
   }, SAVE_KEY);
 }
 
-/** Milliseconds from entering the game scene to the save's first appearance (-1 until both happened). */
-function saveDelay(page: Page): Promise<number> {
+/** Game-time milliseconds from entering the game scene to the save's first appearance (-1 until both happened), and one frame's length. */
+function saveDelay(page: Page): Promise<{ delay: number; frameMs: number }> {
   return page.evaluate(() => {
-    const watch = (window as unknown as { __saveWatch: { entered: number; saved: number } }).__saveWatch;
-    return watch.saved < 0 ? -1 : watch.saved - watch.entered;
+    const w = window as unknown as { __game: { engine: { frameTime: number } }; __saveWatch: { entered: number; saved: number } };
+    const watch = w.__saveWatch;
+    const frameMs = w.__game.engine.frameTime * 1000;
+    return { delay: watch.saved < 0 ? -1 : (watch.saved - watch.entered) * frameMs, frameMs };
   });
 }
 
@@ -123,11 +129,11 @@ describe("app shell in the browser", () => {
 
       await page.waitForFunction((key) => localStorage.getItem(key) !== null, SAVE_KEY, { timeout: 4000 });
       await waitFrames(page, 2);
-      const delay = await saveDelay(page);
-      // The save writer's first check comes 2 s of game time after the scene starts; a slow
-      // machine may run the game a few frames behind the wall clock.
+      const { delay, frameMs } = await saveDelay(page);
+      // The save writer's first check comes 2 s of game time after the scene starts; the watch
+      // looks once a display frame, so either end may be seen a frame late.
       expect(delay).toBeGreaterThanOrEqual(0);
-      expect(delay).toBeLessThanOrEqual(2000 + 250);
+      expect(delay).toBeLessThanOrEqual(2000 + 2 * frameMs);
       const record = await decodedSave(page);
       expect(record?.netData.gold).toBe(500);
       const text = await savedText(page);
