@@ -19,11 +19,13 @@ import type {
   TaskInfoRow,
   AchieveTaskInfoRow,
 } from "../../../src/scripts/configs/tableTypes";
-import { equipId, piecesOf } from "./equipment";
+import { STARTER_SET, equipId, piecesOf } from "./equipment";
 import { PET_QUALITIES } from "./pets";
 
 const ALL_SETS = [1, 2, 3, 4, 5];
-const GACHA_SETS = [1, 2, 3, 4];
+const GACHA_SETS = ALL_SETS.filter((set) => set !== STARTER_SET);
+/** Drawing ids of the four slots (drawing id = slot): what category 0 of an equipment box gives. */
+const SLOT_DRAWINGS = [1, 2, 3, 4];
 const petsOfQuality = (q: number) => [1, 2, 3, 4].map((species) => (species - 1) * PET_QUALITIES + q);
 const piecesOfAllSets = (q: number) => piecesOf(ALL_SETS, q);
 
@@ -43,9 +45,9 @@ function pools(ofQuality: (q: number) => number[]): Pick<GachaInfoRow, "normal" 
  * waits for one). The gold box leaves out the starter set.
  */
 export const GACHA_BOXES: GachaInfoRow[] = [
-  { probability: ["0_10", "2_50", "3_30", "4_10"], draw: [1, 2, 3, 4], ...pools((q) => piecesOf(GACHA_SETS, q)) },
-  { probability: ["1_55", "2_35", "3_10"], draw: [1, 2, 3, 4], ...pools(piecesOfAllSets) },
-  { probability: ["0_25", "1_60", "2_15"], draw: [1, 2, 3, 4], ...pools(piecesOfAllSets) },
+  { probability: ["0_10", "2_50", "3_30", "4_10"], draw: [...SLOT_DRAWINGS], ...pools((q) => piecesOf(GACHA_SETS, q)) },
+  { probability: ["1_55", "2_35", "3_10"], draw: [...SLOT_DRAWINGS], ...pools(piecesOfAllSets) },
+  { probability: ["0_25", "1_60", "2_15"], draw: [...SLOT_DRAWINGS], ...pools(piecesOfAllSets) },
   { probability: ["0_20", "1_45", "2_25", "3_8", "4_2"], draw: petsOfQuality(1), ...pools(petsOfQuality) },
 ];
 
