@@ -1,10 +1,10 @@
 /**
  * The WeChat mini-game adapter: login, sharing with invite queries, subscribe
  * messages and cloud-container calls, the user-info button laid over a game
- * node, a rotation of banners and a single banner, rewarded videos,
- * interstitial, custom, square and grid ads, the game-club and feedback
- * buttons, vibration, open-data messages, mini-program navigation and stage
- * analytics, all over the WeChat API of the platform bundle.
+ * node, banners (wechatBanners.ts), rewarded videos, interstitial, custom,
+ * square and grid ads, the game-club and feedback buttons, vibration,
+ * open-data messages, mini-program navigation and stage analytics, all over
+ * the WeChat API of the platform bundle (wechatEnv.ts).
  *
  * Caveats:
  * - Off WeChat (no `wechat` in the platform, or not running as a mini game)
@@ -22,8 +22,6 @@
  */
 import type { Platform } from "../platform/types";
 import type {
-  WechatApi,
-  WxBannerAd,
   WxCustomAd,
   WxError,
   WxFeedbackButton,
@@ -34,43 +32,16 @@ import type {
   WxRect,
   WxRewardedVideoAd,
   WxSize,
-  WxSystemInfo,
   WxUserInfoAnswer,
   WxUserInfoButton,
   WxVideoClose,
 } from "../platform/wechat";
 import { once } from "../scripts/libs/network/callbacks";
+import { WechatBanners } from "./wechatBanners";
+import { AD_REFRESH_S, errorText, noAnswer, type Answer, type VideoAnswer, type WechatConfig } from "./wechatEnv";
 
-/** The operator's settings; nothing real lives in the repository. */
-export interface WechatConfig {
-  listBannerKeys: readonly string[];
-  listVideoKeys: readonly string[];
-  /** Interstitial units. */
-  listChapingKeys: readonly string[];
-  /** Square-ad units (the first is used). */
-  listNativeKeys: readonly string[];
-  listCustomKeys: readonly string[];
-  gridAdKey: string;
-  cloudEnv: string;
-  /** Cloud service of the subscribe messages and of the counter. */
-  subscribeService: string;
-  counterService: string;
-  /** The three subscribe-message templates. */
-  templateIds: readonly string[];
-}
-
-export const EMPTY_WECHAT_CONFIG: WechatConfig = Object.freeze({
-  listBannerKeys: [],
-  listVideoKeys: [],
-  listChapingKeys: [],
-  listNativeKeys: [],
-  listCustomKeys: [],
-  gridAdKey: "",
-  cloudEnv: "",
-  subscribeService: "",
-  counterService: "",
-  templateIds: [],
-});
+export { EMPTY_WECHAT_CONFIG, type Answer, type VideoAnswer, type WechatConfig } from "./wechatEnv";
+export type { BannerPosition, BannerSlot } from "./wechatBanners";
 
 /** Sizes the authorisation button is laid out by: the view's frame and the engine's visible size. */
 export interface ViewSizes {
@@ -87,40 +58,9 @@ export interface CoveredNode {
   readonly isValid: boolean;
 }
 
-/** Banner position: 0 centred, 1 flush right, 2 near the left edge. */
-export type BannerPosition = 0 | 1 | 2;
-
-export interface BannerSlot {
-  bannerAd: WxBannerAd | undefined;
-  /** Time (ms) shown so far. */
-  addUpTime: number;
-  /** Time (ms) the current showing began. */
-  lastShowTime: number;
-  /** Shown since created. */
-  isShowEd: boolean;
-  /** Visible now. */
-  isVisible: boolean;
-  isAdType: BannerPosition;
-}
-
-export type Answer = (ok: boolean) => void;
-/** `played` is true when a video object existed but failed (rather than being closed). */
-export type VideoAnswer = (watched: boolean, played?: boolean) => void;
-
-const OLD_CLIENT = "当前微信版本过低，无法使用该功能，请升级到最新微信版本后重试。";
 const SHARE_CHECK_MS = 2000;
-const BANNER_TICK_MS = 1000;
-const AD_REFRESH_S = 30;
 /** Design width over height the layout of the authorisation button starts from. */
 const DESIGN_RATIO = 1280 / 720;
-const noAnswer: Answer = () => {};
-
-const emptySlot = (): BannerSlot => ({ bannerAd: undefined, addUpTime: 0, lastShowTime: 0, isShowEd: false, isVisible: false, isAdType: 0 });
-
-function errorText(error: unknown): string {
-  if (error && typeof error === "object" && "errMsg" in error) return String((error as WxError).errMsg);
-  return String(error);
-}
 
 /** An ad created hidden and shown on request (custom and square ads). */
 class OnDemandAd {
@@ -159,17 +99,10 @@ class OnDemandAd {
   }
 }
 
-export class wechat_base {
+export class wechat_base extends WechatBanners {
   userInfoButton: WxUserInfoButton | undefined;
   gameClub: WxOverlay | undefined;
   feedbackButton: WxFeedbackButton | undefined;
-  bannerArArr: BannerSlot[] = [];
-  curBanArIndex = 0;
-  isShowBanner = false;
-  lastRefleshTime = 0;
-  refleshBannerTime = 30000;
-  showBannerTime = 8000;
-  listBannerKeysCopy: string[] = [];
   listVideoKeysCopy: string[] = [];
   listChapingKeysCopy: string[] = [];
   listCustomKeysCopy: string[] = [];
@@ -181,26 +114,18 @@ export class wechat_base {
   rewardedVideoAd: WxRewardedVideoAd | undefined;
   interstitialAd: WxInterstitialAd | undefined;
   gridAd: WxGridAd | undefined;
-  /** The single banner, and whether it is meant to be visible when it loads. */
-  bannerAd: WxBannerAd | undefined;
-  isBannerShow = false;
-  /** How many more times a failing single banner is created again. */
-  errRecreateTimes = 0;
 
-  readonly config: WechatConfig;
   private readonly customAd: OnDemandAd;
   private readonly squareAd: OnDemandAd;
   private videoHandlers: { close: (answer?: WxVideoClose) => void; error: (error: WxError) => void } | undefined;
-  private bannerTimer: number | null = null;
-  private pendingBannerShow: number | null = null;
 
   constructor(
-    private readonly platform: Platform,
+    platform: Platform,
     config: Partial<WechatConfig>,
     /** The engine's view, which the authorisation button is laid out by. */
     private readonly view: ViewSizes,
   ) {
-    this.config = { ...EMPTY_WECHAT_CONFIG, ...config };
+    super(platform, config);
     this.customAd = new OnDemandAd(() =>
       this.createOnDemand(
         () => this.getOneKey(this.config.listCustomKeys, this.listCustomKeysCopy),
@@ -213,68 +138,6 @@ export class wechat_base {
         (w, h) => ({ left: w / 5.5, top: h - h / 6 }),
       ),
     );
-  }
-
-  // ---------------------------------------------------------------- environment
-
-  /** The API while running as a WeChat mini game, else null. */
-  private get api(): WechatApi | null {
-    return this.platform.info.isWechat ? this.platform.wechat : null;
-  }
-
-  private get logger() {
-    return this.platform.logger;
-  }
-
-  private now(): number {
-    return this.platform.clock.now();
-  }
-
-  isEnvirOk(): boolean {
-    return this.api !== null;
-  }
-
-  isBrowser(): boolean {
-    const { isNative, isWechat } = this.platform.info;
-    return !isNative && !isWechat;
-  }
-
-  isIOS(): boolean {
-    return this.systemInfo?.system.slice(0, 3) === "iOS";
-  }
-
-  isStatusBar(): boolean {
-    const info = this.systemInfo;
-    return info !== null && info.safeArea.left > 20;
-  }
-
-  /** Read anew on every use (the window may rotate or resize). */
-  get systemInfo(): WxSystemInfo | null {
-    return this.api?.getSystemInfoSync() ?? null;
-  }
-
-  /** The API when the client offers `name`; on an older client that lacks it, a log line and null. */
-  private offering<K extends keyof WechatApi>(name: K): (WechatApi & Required<Pick<WechatApi, K>>) | null {
-    const api = this.api;
-    if (!api) return null;
-    if (api[name] !== undefined) return api as WechatApi & Required<Pick<WechatApi, K>>;
-    this.logger.error("当前微信版本不支持", name);
-    return null;
-  }
-
-  /** True when the client offers the call; otherwise tells the player to update and answers false. */
-  isSupportedAPI(name: keyof WechatApi): boolean {
-    const api = this.api;
-    if (!api) return false;
-    if (api[name] !== undefined) return true;
-    api.showModal({ title: "提示", content: OLD_CLIENT, showCancel: false });
-    return false;
-  }
-
-  /** Hands unit ids out from the last to the first, over and over; undefined when there are none. */
-  getOneKey(list: readonly string[], copy: string[]): string | undefined {
-    if (copy.length === 0) copy.push(...list);
-    return copy.pop();
   }
 
   // ---------------------------------------------------------------- login and sharing
@@ -476,193 +339,6 @@ export class wechat_base {
     const ask = () => api.getUserInfo({ withCredentials, success: done, fail: () => done(undefined) });
     if (api.getSetting) api.getSetting({ success: ask, fail: ask });
     else ask();
-  }
-
-  // ---------------------------------------------------------------- banner rotation
-
-  /** One slot per banner unit, each with a banner created hidden. */
-  initPreCreBanner(): void {
-    if (!this.isEnvirOk()) return;
-    this.bannerArArr = this.config.listBannerKeys.map(emptySlot);
-    this.bannerArArr.forEach((_, index) => this.showBanner(index));
-    this.curBanArIndex = 0;
-  }
-
-  /** (Re)creates the banner of a slot; it settles at the bottom of the screen at its first resize. */
-  showBanner(slotIndex: number, showNow = false, done: Answer = noAnswer, position: BannerPosition = 0): void {
-    const slot = this.bannerArArr[slotIndex];
-    const api = slot ? this.offering("createBannerAd") : null;
-    if (!api || !slot) return done(false);
-    const answer = once(done);
-    slot.bannerAd?.destroy();
-    Object.assign(slot, emptySlot());
-    const banner = api.createBannerAd({
-      adUnitId: this.config.listBannerKeys[slotIndex]!,
-      adIntervals: AD_REFRESH_S,
-      style: { left: 0, top: 0, width: 300, height: 80 },
-    });
-    slot.bannerAd = banner;
-    let placed = false;
-    let loaded = false;
-    banner.onResize(() => {
-      if (placed) return;
-      placed = true;
-      this.placeAtBottom(banner, position, 0.01);
-    });
-    banner.onError((error) => {
-      this.logger.error("banner 加载失败", errorText(error));
-      if (slot.bannerAd === banner) Object.assign(slot, emptySlot());
-      banner.destroy();
-      answer(false);
-    });
-    banner.onLoad(() => {
-      answer(true);
-      // Later loads are the banner's own refreshes: they keep its shown time and visibility.
-      if (loaded) return;
-      loaded = true;
-      slot.isAdType = position;
-      if (showNow) this.startShowing(slot, banner);
-    });
-  }
-
-  /** Shows or hides the banner of the current slot; a hidden banner shown long enough is replaced. */
-  showCurBanner(show = false, position: BannerPosition = 0, done: Answer = noAnswer): void {
-    if (!this.isEnvirOk()) return done(false);
-    const slot = this.bannerArArr[this.curBanArIndex];
-    const banner = slot?.bannerAd;
-    if (!slot) done(false);
-    else if (!banner) this.showBanner(this.curBanArIndex, show, done, position);
-    else if (show) {
-      if (!slot.isShowEd) done(true);
-      slot.isAdType = position;
-      this.startShowing(slot, banner);
-      this.placeAtBottom(banner, position, 0.01);
-    } else {
-      this.stopShowing(slot, banner);
-      if (slot.addUpTime > this.showBannerTime) {
-        this.showBanner(this.curBanArIndex);
-        this.addBanArIndex();
-      }
-    }
-    this.isShowBanner = show;
-  }
-
-  addBanArIndex(): void {
-    const count = this.bannerArArr.length;
-    this.curBanArIndex = count === 0 ? 0 : (this.curBanArIndex + 1) % count;
-  }
-
-  /** Starts the rotation: every second, a banner meant to be visible and shown long enough makes way for the next. */
-  initBannerInterval(rotationMs?: number, shownMs?: number): void {
-    if (!this.isEnvirOk()) return;
-    if (rotationMs !== undefined) this.refleshBannerTime = rotationMs;
-    if (shownMs !== undefined) this.showBannerTime = shownMs;
-    const { timers } = this.platform;
-    if (this.bannerTimer !== null) timers.clearInterval(this.bannerTimer);
-    this.bannerTimer = timers.setInterval(() => this.rotateBanner(), BANNER_TICK_MS);
-  }
-
-  /** Time (ms) a slot's banner has been shown, the current showing included. */
-  shownTime(slot: BannerSlot): number {
-    return slot.addUpTime + (slot.isVisible ? this.now() - slot.lastShowTime : 0);
-  }
-
-  private rotateBanner(): void {
-    const now = this.now();
-    if (!this.isShowBanner || now - this.lastRefleshTime < this.refleshBannerTime) return;
-    const index = this.curBanArIndex;
-    const slot = this.bannerArArr[index];
-    if (!slot) return;
-    if (!slot.bannerAd) {
-      this.showCurBanner(true, slot.isAdType);
-      this.lastRefleshTime = now;
-      return;
-    }
-    if (!slot.isShowEd || this.shownTime(slot) <= this.showBannerTime) return;
-    this.lastRefleshTime = now;
-    const position = slot.isAdType;
-    this.stopShowing(slot, slot.bannerAd);
-    this.showBanner(index);
-    this.addBanArIndex();
-    this.pendingBannerShow = this.platform.timers.setTimeout(() => {
-      this.pendingBannerShow = null;
-      if (this.isShowBanner) this.showCurBanner(true, position);
-    }, BANNER_TICK_MS);
-  }
-
-  private startShowing(slot: BannerSlot, banner: WxBannerAd): void {
-    if (!slot.isVisible) slot.lastShowTime = this.now();
-    slot.isVisible = true;
-    slot.isShowEd = true;
-    banner.show().catch((error: unknown) => this.logger.error("banner 显示失败", errorText(error)));
-  }
-
-  private stopShowing(slot: BannerSlot, banner: WxBannerAd): void {
-    if (slot.isVisible) slot.addUpTime += this.now() - slot.lastShowTime;
-    slot.isVisible = false;
-    banner.hide();
-  }
-
-  /** Bottom of the screen: centred, flush right, or `leftShare` of the width from the left. */
-  private placeAtBottom(banner: WxBannerAd, position: BannerPosition, leftShare: number): void {
-    const info = this.systemInfo;
-    if (!info) return;
-    const { realWidth, realHeight } = banner.style;
-    banner.style.top = info.screenHeight - realHeight - 0.2;
-    banner.style.left =
-      position === 1 ? info.screenWidth - realWidth : position === 2 ? info.screenWidth * leftShare : (info.screenWidth - realWidth) / 2;
-  }
-
-  // ---------------------------------------------------------------- single banner
-
-  /**
-   * Creates the single banner for the next banner unit; it stays hidden unless
-   * `isBannerShow` is set when it loads. A failing banner is created again once.
-   */
-  createBannerAd(done: Answer = noAnswer, position: BannerPosition = 0): void {
-    this.errRecreateTimes = 1;
-    this.createSingleBanner(once(done), position);
-  }
-
-  private createSingleBanner(done: Answer, position: BannerPosition): void {
-    const api = this.offering("createBannerAd");
-    if (!api) return done(false);
-    const unit = this.getOneKey(this.config.listBannerKeys, this.listBannerKeysCopy);
-    if (unit === undefined) return done(false);
-    this.bannerAd?.destroy();
-    const banner = api.createBannerAd({ adUnitId: unit, adIntervals: AD_REFRESH_S, style: { left: 0, top: 0, width: 240, height: 0 } });
-    this.bannerAd = banner;
-    banner.onLoad(() => {
-      if (this.isBannerShow) return done(true);
-      this.hideBanner();
-      done(false);
-    });
-    banner.onError((error) => {
-      this.logger.error("banner 加载失败", errorText(error));
-      if (this.bannerAd !== banner) return;
-      if (this.errRecreateTimes > 0) {
-        this.errRecreateTimes--;
-        this.createSingleBanner(done, position);
-      } else {
-        this.hideBanner(true);
-        done(false);
-      }
-    });
-    banner.onResize(() => {
-      this.placeAtBottom(banner, position, 0.05);
-      banner.style.width = 10;
-    });
-  }
-
-  /** Hides the single banner (or destroys it) and cancels a pending banner showing. */
-  hideBanner(destroy = false): void {
-    this.isBannerShow = false;
-    if (this.pendingBannerShow !== null) this.platform.timers.clearTimeout(this.pendingBannerShow);
-    this.pendingBannerShow = null;
-    if (destroy) {
-      this.bannerAd?.destroy();
-      this.bannerAd = undefined;
-    } else this.bannerAd?.hide();
   }
 
   // ---------------------------------------------------------------- rewarded video
