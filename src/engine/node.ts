@@ -424,14 +424,12 @@ export class Node extends EventEmitter {
   getComponent<T extends Component = Component>(name: string): T | null;
   getComponent(clsOrName: ComponentClass | string): Component | null {
     const cls = typeof clsOrName === "string" ? this._resolveClass(clsOrName, "getComponent") : clsOrName;
-    if (!cls) return null;
-    for (const c of this._components) if (c instanceof cls && c.isValid) return c;
-    return null;
+    return cls ? this._ownComponent(cls) : null;
   }
 
   getComponents<T extends Component>(cls: ComponentClass<T>): T[] {
     const out: T[] = [];
-    for (const c of this._components) if (c instanceof cls && c.isValid) out.push(c);
+    this._collectOwn(cls, out);
     return out;
   }
 
@@ -488,8 +486,18 @@ export class Node extends EventEmitter {
     return cls;
   }
 
-  private _findInSubtree(cls: ComponentClass): Component | null {
+  private _ownComponent(cls: ComponentClass): Component | null {
     for (const c of this._components) if (c instanceof cls && c.isValid) return c;
+    return null;
+  }
+
+  private _collectOwn<T extends Component>(cls: ComponentClass<T>, out: T[]): void {
+    for (const c of this._components) if (c instanceof cls && c.isValid) out.push(c);
+  }
+
+  private _findInSubtree(cls: ComponentClass): Component | null {
+    const own = this._ownComponent(cls);
+    if (own) return own;
     for (const child of this._children) {
       const found = child._findInSubtree(cls);
       if (found) return found;
@@ -498,7 +506,7 @@ export class Node extends EventEmitter {
   }
 
   private _collectInSubtree<T extends Component>(cls: ComponentClass<T>, out: T[]): void {
-    for (const c of this._components) if (c instanceof cls && c.isValid) out.push(c);
+    this._collectOwn(cls, out);
     for (const child of this._children) child._collectInSubtree(cls, out);
   }
 
