@@ -110,6 +110,7 @@ export class InputManager {
   // The targets as a dispatch began: a listener may hand the touch over meanwhile.
   private readonly _sending: Node[] = [];
   private readonly _world = new Vec2();
+  private readonly _passes: View[] = [];
 
   constructor(private readonly _engine: Engine) {}
 
@@ -279,9 +280,11 @@ export class InputManager {
     }
   }
 
-  /** The screen view first, then cameras from the deepest. */
-  private _passesTopFirst(): View[] {
-    const passes: View[] = [this._engine.screenView];
+  /** The screen view first, then cameras from the deepest (a list reused by every touch start). */
+  private _passesTopFirst(): readonly View[] {
+    const passes = this._passes;
+    truncate(passes, 0);
+    passes.push(this._engine.screenView);
     const cams = this._engine.cameras;
     for (let i = cams.length - 1; i >= 0; i--) passes.push(cams[i]!);
     return passes;
