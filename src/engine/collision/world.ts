@@ -314,7 +314,7 @@ export class CollisionWorld implements EngineSystem {
   queryRadius(x: number, y: number, radius: number, out: CollisionBody[] = [], group?: string): CollisionBody[] {
     out.length = 0;
     const r2 = radius * radius;
-    const bodies = this._queryable();
+    const bodies = this.bodies;
     for (let i = 0; i < bodies.length; i++) {
       const d2 = this._centreDistanceSq(bodies[i]!, x, y, group);
       if (d2 >= 0 && d2 <= r2) out.push(bodies[i]!);
@@ -329,7 +329,7 @@ export class CollisionWorld implements EngineSystem {
   nearest(x: number, y: number, range: number, accept?: (body: CollisionBody) => boolean, group?: string): CollisionBody | null {
     let best: CollisionBody | null = null;
     let bestD2 = range * range;
-    const bodies = this._queryable();
+    const bodies = this.bodies;
     for (let i = 0; i < bodies.length; i++) {
       const body = bodies[i]!;
       const d2 = this._centreDistanceSq(body, x, y, group);
@@ -361,7 +361,7 @@ export class CollisionWorld implements EngineSystem {
       maxY = Math.max(maxY, y);
     }
     const convex = isConvex(pts, n);
-    const bodies = this._queryable();
+    const bodies = this.bodies;
     for (let i = 0; i < bodies.length; i++) {
       const body = bodies[i]!;
       if (!this._inQuery(body, group) || (body._shape !== SHAPE_CIRCLE && body._count === 0)) continue;
@@ -377,11 +377,6 @@ export class CollisionWorld implements EngineSystem {
     const dx = body._cx - x;
     const dy = body._cy - y;
     return dx * dx + dy * dy;
-  }
-
-  private _queryable(): readonly CollisionBody[] {
-    this._compact();
-    return this._bodies;
   }
 
   /** Refreshes the body and tells whether it belongs in a query of that group. */
