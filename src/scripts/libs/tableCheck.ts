@@ -239,12 +239,12 @@ class Checker {
 
   /** A reward text "kind_id_value" granted by `flow`. */
   reward(table: string, row: string | number, field: string, text: unknown, flow: RewardFlow): void {
-    const parts = typeof text === "string" ? text.split("_").map(Number) : [];
-    if (parts.length !== 3 || !parts.every(Number.isInteger)) {
+    const parts = rewardParts(text);
+    if (!parts) {
       this.error(table, row, field, `"${String(text)}" is not three whole numbers joined by "_"`);
       return;
     }
-    const [kind, id, value] = parts as [number, number, number];
+    const [kind, id, value] = parts;
     const bad = (message: string) => this.error(table, row, field, `"${text as string}": ${message}`);
     if (!flow.kinds.includes(kind)) return bad(`reward kind ${kind} is not granted here`);
     if (value <= 0) return bad("the value must be above 0");
@@ -264,6 +264,12 @@ class Checker {
 }
 
 const asRow = <T>(row: Row) => row as unknown as T;
+
+/** The three whole numbers of a reward text "kind_id_value", or null when it is not one. */
+function rewardParts(text: unknown): [number, number, number] | null {
+  const parts = typeof text === "string" ? text.split("_").map(Number) : [];
+  return parts.length === 3 && parts.every(Number.isInteger) ? (parts as [number, number, number]) : null;
+}
 
 // ---------------------------------------------------------------------------
 // Rules
@@ -699,9 +705,9 @@ function checkIdleAndChests(c: Checker): void {
       const list = row[field] as string[];
       if (list.length === 0) c.error(chests, key, field, "the chest must not be empty");
       for (const text of list) {
-        const parts = text.split("_").map(Number);
-        const [kind, id, value] = parts as [number, number, number];
-        if (parts.length !== 3 || !parts.every(Number.isInteger) || value <= 0) c.error(chests, key, field, `"${text}" is not kind_id_value`);
+        const parts = rewardParts(text);
+        const [kind, id, value] = parts ?? [0, 0, 0];
+        if (!parts || value <= 0) c.error(chests, key, field, `"${text}" is not kind_id_value`);
         else if (kind === 1 && id !== 1 && id !== 2) c.error(chests, key, field, `"${text}": currency id must be 1 or 2`);
         else if (kind === 2 && id !== 0 && !GDef.drawList.includes(id)) c.error(chests, key, field, `"${text}": drawing ${id} does not exist`);
         else if (kind === 3 && (id < 1 || id > 3)) c.error(chests, key, field, `"${text}": key id must be 1 to 3`);
