@@ -42,10 +42,17 @@ describe("TableMgr", () => {
     expect(tables[getter]()).toBe((gameCfg.json as Record<string, unknown>)[key]);
   });
 
-  it("has a getter for every table key", () => {
+  it("has a getter for every table key, each handing out a table of its own", () => {
     const getters = Object.getOwnPropertyNames(TableMgr.prototype).filter((n) => n.startsWith("getT_"));
     expect(getters).toHaveLength(32);
     expect(TABLE_NAMES).toHaveLength(32);
+    // Every key holds a table that names it; the getters together must hand out each key's table once.
+    const [mapKey, ...cfgKeys] = TABLE_NAMES;
+    const tagged = (key: string) => ({ "1": { key } });
+    const everyTable = { name: "gameCfg", json: Object.fromEntries(cfgKeys.map((k) => [k, tagged(k)])) };
+    const { tables } = loaded([{ name: mapKey!, json: tagged(mapKey!) }], [everyTable]);
+    const seen = getters.map((g) => ((tables as unknown as Record<string, () => Record<string, { key: string }>>)[g]!())["1"]?.key);
+    expect([...seen].sort()).toEqual([...TABLE_NAMES].sort());
   });
 
   it("finds one row by number and by text", () => {
