@@ -219,9 +219,7 @@ export class Label extends RenderComponent {
     if (this._p.overflow === "none") {
       this._lines = text === "" ? [] : text.split("\n");
       if (text === "" && !textChanged) return;
-      const style = this._styleAt(this._p.fontSize);
-      let width = 0;
-      for (const line of this._lines) width = Math.max(width, measureText(line, style));
+      const width = widestLine(this._lines, this._styleAt(this._p.fontSize));
       n.setContentSize(Math.ceil(width), this._lines.length * this._p.lineHeight);
       return;
     }
@@ -244,15 +242,19 @@ export class Label extends RenderComponent {
     for (;;) {
       const style = this._styleAt(size);
       const lines = wrapText(text, style, wrapWidth);
-      const lineHeight = (this._p.lineHeight * size) / this._p.fontSize;
-      let width = 0;
-      for (const line of lines) width = Math.max(width, measureText(line, style));
+      const lineHeight = this._lineHeightAt(size);
+      const width = widestLine(lines, style);
       this._lines = lines;
       const fits = width <= n.width + 1e-6 && lines.length * lineHeight <= n.height + 1e-6;
       if (fits || size <= MIN_SHRINK_SIZE) break;
       size = Math.max(MIN_SHRINK_SIZE, size - Math.max(1, Math.round(size * 0.08)));
     }
     this._drawSize = size;
+  }
+
+  /** The line height scaled with a shrunk font size. */
+  private _lineHeightAt(size: number): number {
+    return (this._p.lineHeight * size) / this._p.fontSize;
   }
 
   private _paint(dc: DrawContext, w: number, h: number, pad: number, rgb: number): void {
@@ -267,7 +269,7 @@ export class Label extends RenderComponent {
     const ctx = surface.ctx;
     const n = this.node;
     const size = this._drawSize;
-    const lineHeight = (this._p.lineHeight * size) / this._p.fontSize;
+    const lineHeight = this._lineHeightAt(size);
     const contentHeight = this._lines.length * lineHeight;
     ctx.save();
     ctx.setTransform(res, 0, 0, res, 0, 0);
@@ -296,6 +298,12 @@ export class Label extends RenderComponent {
     }
     ctx.restore();
   }
+}
+
+function widestLine(lines: readonly string[], style: TextStyle): number {
+  let width = 0;
+  for (const line of lines) width = Math.max(width, measureText(line, style));
+  return width;
 }
 
 registerComponent("Label", Label);
