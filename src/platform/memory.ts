@@ -401,7 +401,7 @@ export class CapturingLogger implements Logger {
 }
 
 /** Log arguments as text: strings as they are, errors by message, the rest as JSON where possible. */
-export function formatLogArg(arg: unknown): string {
+function formatLogArg(arg: unknown): string {
   if (typeof arg === "string") return arg;
   if (arg instanceof Error) return `${arg.name}: ${arg.message}`;
   if (typeof arg === "object" && arg !== null) {

@@ -64,7 +64,7 @@ function normalWave(plan: WavePlan, index: number) {
   };
 }
 
-export function buildWaves(plan: WavePlan, scale: WaveScale): WaveLists {
+function buildWaves(plan: WavePlan, scale: WaveScale): WaveLists {
   const lists: WaveLists = { monster: [], monAtk: [], monHp: [], monSpe: [], enemyBar: [] };
   const push = (kind: number, count: number, bar: number, hp: number, atk: number, speed: number) => {
     lists.monster.push(`${kind}_${count}`);
