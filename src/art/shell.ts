@@ -9,7 +9,7 @@
  * buttons stretch to any size.
  */
 import { registerArt } from "./registry";
-import { ART_FONT, centredText, icon, roundRectPath, roundedPanel, shade, type Ctx } from "./shapes";
+import { centredText, icon, roundRectPath, roundedPanel, shade, type Ctx } from "./shapes";
 
 const INK = "#1b1430";
 const GOLD = "#f2c14e";
@@ -203,6 +203,3 @@ registerArt("shell_tipBg", { width: 600, height: 64, paint: paintTipStrip });
 registerArt("shell_shade", { width: 16, height: 16, paint: flat("rgba(0,4,17,0.75)") });
 registerArt("shell_white", { width: 16, height: 16, paint: flat("#ffffff") });
 registerArt("default_sprite_splash", { width: 16, height: 16, paint: flat("#ffffff") });
-
-/** Fonts the shell's labels use (the same stack as the art). */
-export const SHELL_FONT = ART_FONT;

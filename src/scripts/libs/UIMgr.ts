@@ -150,8 +150,3 @@ function applyMaterial(node: Node, material: Material | null, kind: "gray" | "no
   if (material) sprite.material = material;
   else sprite.setMaterialKind(kind);
 }
-
-/** True while presses of the node count (a registered button not disabled). */
-export function isButtonEnabled(node: Node): boolean {
-  return node.data[TOUCH_FLAG] === true;
-}
