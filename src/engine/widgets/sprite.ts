@@ -155,19 +155,20 @@ export class Sprite extends RenderComponent {
   private _drawFilled(dc: DrawContext, frame: SpriteFrame, rgb: number, x: number, y: number): void {
     const w = this.node.width;
     const h = this.node.height;
-    let from = clamp01(this.fillRange >= 0 ? this.fillStart : this.fillStart + this.fillRange);
-    let to = clamp01(this.fillRange >= 0 ? this.fillStart + this.fillRange : this.fillStart);
     if (this.fillType === "radial") {
       this._drawRadial(dc, frame, rgb, x, y, w, h);
       return;
     }
+    const from = clamp01(this.fillRange >= 0 ? this.fillStart : this.fillStart + this.fillRange);
+    const to = clamp01(this.fillRange >= 0 ? this.fillStart + this.fillRange : this.fillStart);
     if (to <= from) return;
     if (this.fillType === "horizontal") {
       dc.drawFrameRegion(frame, this._materialIndex, rgb, from * frame.width, 0, (to - from) * frame.width, frame.height, x + from * w, y, (to - from) * w, h);
     } else {
-      // Vertical fills grow from the bottom; the frame's rows run top-down.
-      [from, to] = [1 - to, 1 - from];
-      dc.drawFrameRegion(frame, this._materialIndex, rgb, 0, from * frame.height, frame.width, (to - from) * frame.height, x, y + from * h, w, (to - from) * h);
+      // Vertical fills grow from the bottom; the frame's rows run top-down (plain numbers: this runs every frame).
+      const top = 1 - to;
+      const bottom = 1 - from;
+      dc.drawFrameRegion(frame, this._materialIndex, rgb, 0, top * frame.height, frame.width, (bottom - top) * frame.height, x, y + top * h, w, (bottom - top) * h);
     }
   }
 
