@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { CollisionWorld, type CollisionBody } from "../../src/engine/index";
-import { drain, makeBody, recordingWorld, type Placed } from "./collisionHelpers";
+import { CollisionWorld } from "../../src/engine/index";
+import { drain, makeBody, recordingThen, recordingWorld, type Placed } from "./collisionHelpers";
 
 const dot = (x: number, y = 0): Placed => ({ shape: { circle: 10 }, at: [x, y] });
 
@@ -154,13 +154,9 @@ describe("changes made by contact callbacks", () => {
     const a = add(dot(0), "a");
     const b = add(dot(5), "b");
     add(dot(10), "c");
-    a.listener = {
-      ...listener,
-      onCollisionEnter(other: CollisionBody, self: CollisionBody) {
-        listener.onCollisionEnter!(other, self);
-        if (other === b) world.remove(b);
-      },
-    };
+    a.listener = recordingThen(listener, "onCollisionEnter", (other) => {
+      if (other === b) world.remove(b);
+    });
     world.step();
     // b hears the enter a's callback was part of, but neither b-c nor any stay follows.
     expect(drain(log)).toEqual(["enter a<-b", "enter b<-a", "enter a<-c", "enter c<-a"]);
@@ -177,13 +173,7 @@ describe("changes made by contact callbacks", () => {
     const b = add(dot(4), "b");
     world.step();
     drain(log);
-    x.listener = {
-      ...listener,
-      onCollisionStay(other, self) {
-        listener.onCollisionStay!(other, self);
-        world.remove(b);
-      },
-    };
+    x.listener = recordingThen(listener, "onCollisionStay", () => world.remove(b));
     world.step();
     expect(drain(log)).toEqual(["stay x<-a", "stay a<-x"]);
     x.listener = listener;
@@ -197,13 +187,7 @@ describe("changes made by contact callbacks", () => {
     late.listener = listener;
     const a = add(dot(0), "a");
     add(dot(5), "b");
-    a.listener = {
-      ...listener,
-      onCollisionEnter(other, self) {
-        listener.onCollisionEnter!(other, self);
-        world.add(late);
-      },
-    };
+    a.listener = recordingThen(listener, "onCollisionEnter", () => world.add(late));
     world.step();
     expect(drain(log)).toEqual(["enter a<-b", "enter b<-a"]);
     world.step();

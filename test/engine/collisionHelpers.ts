@@ -58,6 +58,21 @@ export function recordingWorld(cellSize?: number): {
   };
 }
 
+/** The recording listener, acting after it records each contact of one phase (a callback that changes the world). */
+export function recordingThen(
+  listener: ContactListener,
+  phase: keyof ContactListener,
+  act: (other: CollisionBody, self: CollisionBody) => void,
+): ContactListener {
+  return {
+    ...listener,
+    [phase]: (other: CollisionBody, self: CollisionBody) => {
+      listener[phase]!(other, self);
+      act(other, self);
+    },
+  };
+}
+
 /** Names of the touching pairs of the last step, in the order the world keeps them. */
 export function pairNames(world: CollisionWorld): string[] {
   return world.touchingPairs.map(([a, b]) => `${String(a.userData)}-${String(b.userData)}`);
