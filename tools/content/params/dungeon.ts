@@ -6,6 +6,7 @@
 // number with the level.
 
 import type { EntriesRow } from "../../../src/scripts/configs/tableTypes";
+import { stepValue, type Step } from "../steps";
 
 export const DUNGEON_LEVELS = 200;
 
@@ -47,13 +48,11 @@ export const ENTRIES: EntriesRow[] = [
   { id: 12, value: [1, 0], desc: "每只妖物受到的首次伤害无效" },
 ];
 
-/** How many modifiers a level carries: none on the first ten levels. */
+/** How many modifiers a level carries, by the last level that carries them: none on the first ten. */
+const MODIFIER_COUNTS: Step<number>[] = [[10, 0], [30, 1], [80, 2], [140, 3], [DUNGEON_LEVELS, 4]];
+
 export function modifierCount(level: number): number {
-  if (level <= 10) return 0;
-  if (level <= 30) return 1;
-  if (level <= 80) return 2;
-  if (level <= 140) return 3;
-  return 4;
+  return stepValue(MODIFIER_COUNTS, level);
 }
 
 /** The order in which levels draw their modifiers (consecutive ids, wrapping). */

@@ -12,6 +12,8 @@
 // the last ones; the taper keeps first clears coming every few days for
 // some six weeks of regular play (see the README).
 
+import { stepValue, type Step } from "../steps";
+
 /** One area of the stage map: a run of stages that share monsters and a name. */
 export interface Area {
   name: string;
@@ -110,12 +112,14 @@ export function bossKind(stageId: number): number {
   return stageId >= 2 && stageId <= 13 ? 7 : 18;
 }
 
+/** Copper coins of a win, by the last stage that pays them. */
+const AWARD_COPPER: Step<number>[] = [[4, 1000], [9, 2000], [17, 3000], [22, 4000], [26, 5500]];
+/** Random drawings of a win, by the last stage that pays them. */
+const AWARD_DRAWINGS: Step<number>[] = [[2, 3], [5, 4], [8, 5], [11, 6], [14, 7], [18, 8], [21, 9], [26, 10]];
+
 /** Copper coins, red magatama and random drawings a stage awards on a win. */
 export function stageAward(stageId: number): string[] {
-  const copper = stageId <= 4 ? 1000 : stageId <= 9 ? 2000 : stageId <= 17 ? 3000 : stageId <= 22 ? 4000 : 5500;
-  const drawings =
-    stageId <= 2 ? 3 : stageId <= 5 ? 4 : stageId <= 8 ? 5 : stageId <= 11 ? 6 : stageId <= 14 ? 7 : stageId <= 18 ? 8 : stageId <= 21 ? 9 : 10;
-  return [`0_1_${copper}`, "1_2_20", `3_0_${drawings}`];
+  return [`0_1_${stepValue(AWARD_COPPER, stageId)}`, "1_2_20", `3_0_${stepValue(AWARD_DRAWINGS, stageId)}`];
 }
 
 /** The tutorial row, fixed: four waves, two of them bosses. */
