@@ -315,15 +315,11 @@ export class GameMgr extends BaseData {
   }
 
   private applyProfile(p: FrameProfile): void {
-    this.maxDropSpeed = p.maxDropSpeed;
-    this.maxCreSpeed = p.maxCreSpeed;
-    this.maxRoleSpeed = p.maxRoleSpeed;
-    this.maxTreasureSpeed = p.maxTreasureSpeed;
-    this.maxCurveRunSpeed = p.maxCurveRunSpeed;
-    this.maxBallSpeed = p.maxBallSpeed;
-    this.maxFuTouSpeed = p.maxFuTouSpeed;
-    this.maxPetSpeed = p.maxPetSpeed;
-    if (this.frameTarget) this.frameTarget.frameRate = p.fps;
+    // Every entry but fps is a speed factor of the same name (the Pick checks that).
+    const { fps, ...rest } = p;
+    const factors: Pick<GameMgr, Exclude<keyof FrameProfile, "fps">> = rest;
+    Object.assign(this, factors);
+    if (this.frameTarget) this.frameTarget.frameRate = fps;
   }
 
   // ------------------------------------------------------------ registries and queries
