@@ -26,7 +26,7 @@ describe("bitmap cache", () => {
   });
 
   it("paints at the set resolution and repaints when it changes", () => {
-    const { factory, made } = createFakeSurfaces();
+    const { factory } = createFakeSurfaces();
     const cache = new BitmapCache(factory);
     const { frame, paint } = frameWith();
     cache.setResolution(2);

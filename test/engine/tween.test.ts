@@ -191,7 +191,7 @@ describe("tween targets", () => {
   });
 
   it.each([
-    ["Tween.stopAllByTarget on a plain object", (engine: Engine, o: object) => Tween.stopAllByTarget(o)],
+    ["Tween.stopAllByTarget on a plain object", (_engine: Engine, o: object) => Tween.stopAllByTarget(o)],
     ["the engine's stopAllByTarget", (engine: Engine, o: object) => engine.tweens.stopAllByTarget(o)],
     ["the engine's stopAll", (engine: Engine) => engine.tweens.stopAll()],
   ] as const)("stops every one of several tweens of a target through %s", (_name, stop) => {

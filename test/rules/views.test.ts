@@ -33,10 +33,6 @@ function openPopup(): { node: Node; popup: ui_happyGet } {
   return { node, popup: node.getComponent(ui_happyGet)! };
 }
 
-function cellAt(parent: Node | null, i: number): pre_boxItem {
-  return parent!.children[i].getComponent(pre_boxItem)!;
-}
-
 const frameOf = (sprite: Sprite | null) => sprite?.spriteFrame?.name;
 const textOf = (label: Label | null) => label?.string;
 
