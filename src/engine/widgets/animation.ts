@@ -165,14 +165,16 @@ export class Animation extends Component {
   }
 }
 
-/** The value of keyframes at a time, linear between keys, held beyond the ends. */
+/** The value of keyframes at a time, linear between keys, held beyond the ends (indexed reads: this runs every frame). */
 function sample(keys: readonly (readonly [number, number])[], t: number): number {
   if (keys.length === 0) return NaN;
   if (t <= keys[0]![0]) return keys[0]![1];
   for (let i = 1; i < keys.length; i++) {
-    const [t1, v1] = keys[i]!;
+    const t1 = keys[i]![0];
     if (t <= t1) {
-      const [t0, v0] = keys[i - 1]!;
+      const v1 = keys[i]![1];
+      const t0 = keys[i - 1]![0];
+      const v0 = keys[i - 1]![1];
       return t1 === t0 ? v1 : v0 + ((v1 - v0) * (t - t0)) / (t1 - t0);
     }
   }
