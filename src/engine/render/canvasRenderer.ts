@@ -132,13 +132,7 @@ export class CanvasRenderer implements Renderer, DrawContext {
       this._pass = cam;
       this._walk(scene, 1);
     }
-    const v = this._view;
-    v.a = k;
-    v.b = 0;
-    v.c = 0;
-    v.d = -k;
-    v.tx = 0;
-    v.ty = screen.visibleHeight * k;
+    this._setView(k, 0, screen.visibleHeight * k);
     this._pass = engine.screenView;
     this._walk(scene, 1);
 
@@ -149,13 +143,18 @@ export class CanvasRenderer implements Renderer, DrawContext {
   private _setCameraView(cam: Camera, k: number, vw: number, vh: number): void {
     const m = cam.node.getWorldMatrix();
     const z = cam.zoom;
+    this._setView(z * k, (vw / 2 - m.tx * z) * k, (vh / 2 + m.ty * z) * k);
+  }
+
+  /** World (y up) to device pixels (y down): a uniform scale, the y flip and a translation. */
+  private _setView(scale: number, tx: number, ty: number): void {
     const v = this._view;
-    v.a = z * k;
+    v.a = scale;
     v.b = 0;
     v.c = 0;
-    v.d = -z * k;
-    v.tx = (vw / 2 - m.tx * z) * k;
-    v.ty = (vh / 2 + m.ty * z) * k;
+    v.d = -scale;
+    v.tx = tx;
+    v.ty = ty;
   }
 
   private _walk(node: Node, parentAlpha: number): void {
