@@ -720,8 +720,8 @@ function checkIdleAndChests(c: Checker): void {
 function checkDaysAndTasks(c: Checker): void {
   const sign = "gameCfg_signInDt";
   c.expectKeys(sign, 1, 7, "the seven sign-in days");
+  c.idMatchesKey(sign, "day");
   for (const [key, row] of Object.entries(c.rows(sign))) {
-    if (row.day !== Number(key)) c.error(sign, key, "day", "must equal the row key");
     const list = row.bestReward as string[];
     if (list.length < 2) c.error(sign, key, "bestReward", "needs a normal and at least one deluxe reward");
     c.rewards(sign, key, "bestReward", list, GIFT);
