@@ -38,7 +38,7 @@ export class Screen {
   /** Fits into a window of the given CSS size; returns whether anything changed. */
   fit(windowWidth: number, windowHeight: number): boolean {
     if (!(windowWidth > 0) || !(windowHeight > 0)) return false;
-    const before = `${this.visibleWidth}x${this.visibleHeight}@${this.scale}+${this.offsetX}+${this.offsetY}`;
+    const before = this._fitKey();
     const tallEnough = windowHeight * this.designWidth >= windowWidth * this.designHeight;
     if (tallEnough) {
       this.scale = windowWidth / this.designWidth;
@@ -54,6 +54,11 @@ export class Screen {
     this.offsetY = 0;
     this.cssWidth = this.visibleWidth * this.scale;
     this.cssHeight = this.visibleHeight * this.scale;
-    return before !== `${this.visibleWidth}x${this.visibleHeight}@${this.scale}+${this.offsetX}+${this.offsetY}`;
+    return before !== this._fitKey();
+  }
+
+  /** What a fit decides, as one comparable value (resizes are rare; clarity over speed). */
+  private _fitKey(): string {
+    return `${this.visibleWidth}x${this.visibleHeight}@${this.scale}+${this.offsetX}+${this.offsetY}`;
   }
 }
