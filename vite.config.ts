@@ -1,7 +1,7 @@
-import { defineConfig } from "vite";
-
 // The browser build. `__DEV_HOOKS__` exposes the game object on window for
 // browser tests in development and test builds only.
+import { defineConfig } from "vite";
+
 export default defineConfig(({ mode }) => ({
   base: "./",
   build: { outDir: "dist", target: "es2022", sourcemap: mode !== "production" },
