@@ -84,9 +84,8 @@ export class layer_game extends BaseView {
     gd.refreshDailyShop();
   }
 
-  /** Unpaused ticks per stamina point: 300, less by book 7's percentage once it is unlocked. */
+  /** Unpaused ticks per stamina point: 300, less by book 7's percentage (0 while it is locked). */
   addHpTime(): number {
-    if (!this.gd.netData.unlockBook[STAMINA_BOOK]) return STAMINA_TICKS;
     return STAMINA_TICKS - (STAMINA_TICKS * this.gd.bookLevelValue(STAMINA_BOOK)) / 100;
   }
 }
