@@ -35,10 +35,10 @@ describe("touch dispatch", () => {
   });
 
   it.each([
-    ["the node goes inactive while held", (n: Node) => (n.active = false)],
-    ["the node is destroyed while held", (n: Node) => n.destroy()],
-    ["the scene is switched while held", (_n: Node, engine: Engine) => engine.runScene(new Scene("next"))],
-  ] as const)("a touch ends in a cancel (or nothing for a destroyed node) when %s", (name, change) => {
+    ["the node goes inactive while held", (n: Node) => (n.active = false), ["btn:touchstart:3", "btn:touchcancel:3"]],
+    ["the node is destroyed while held", (n: Node) => n.destroy(), ["btn:touchstart:3"]],
+    ["the scene is switched while held", (_n: Node, engine: Engine) => engine.runScene(new Scene("next")), ["btn:touchstart:3", "btn:touchcancel:3"]],
+  ] as const)("a touch ends in a cancel (or nothing for a destroyed node) when %s", (_name, change, expected) => {
     const { engine, canvas } = runningScene();
     const log: string[] = [];
     const btn = button(canvas, "btn", 100, 100, 50, log);
@@ -47,7 +47,6 @@ describe("touch dispatch", () => {
     change(btn, engine);
     engine.input.touchEnd(3, 100, 100);
     engine.step(1);
-    const expected = name.includes("destroyed") ? ["btn:touchstart:3"] : ["btn:touchstart:3", "btn:touchcancel:3"];
     expect(log).toEqual(expected);
     expect(engine.input.activeTouchCount).toBe(0);
   });
