@@ -19,12 +19,14 @@ export interface PointerSurface {
 
 export function attachPointerInput(engine: Engine, canvas: PointerSurface): () => void {
   const held = new Set<number>();
+  // One point reused by every event (read at once by the caller): a drag sends a move each frame.
+  const point = { x: 0, y: 0 };
   const toDesign = (e: PointerEvent): { x: number; y: number } => {
     const r = canvas.getBoundingClientRect();
     const { visibleWidth, visibleHeight } = engine.screen;
-    const x = r.width > 0 ? ((e.clientX - r.left) / r.width) * visibleWidth : 0;
-    const y = r.height > 0 ? visibleHeight - ((e.clientY - r.top) / r.height) * visibleHeight : 0;
-    return { x, y };
+    point.x = r.width > 0 ? ((e.clientX - r.left) / r.width) * visibleWidth : 0;
+    point.y = r.height > 0 ? visibleHeight - ((e.clientY - r.top) / r.height) * visibleHeight : 0;
+    return point;
   };
   const down = (e: PointerEvent): void => {
     held.add(e.pointerId);

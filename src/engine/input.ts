@@ -103,8 +103,10 @@ const TOUCH_TYPES: readonly string[] = Object.values(NodeEventType);
 
 export class InputManager {
   private _queue: QueuedTouch[] = [];
-  // The two queues swap each input phase, so steady dragging allocates no lists.
+  // The two queues swap each input phase and dispatched entries are reused, so
+  // steady dragging allocates no lists and no queue entries.
   private _batch: QueuedTouch[] = [];
+  private readonly _spare: QueuedTouch[] = [];
   private readonly _active = new Map<number, ActiveTouch>();
   private readonly _candidates: Node[] = [];
   // The targets as a dispatch began: a listener may hand the touch over meanwhile.
@@ -115,21 +117,21 @@ export class InputManager {
   constructor(private readonly _engine: Engine) {}
 
   touchStart(id: number, x: number, y: number): void {
-    this._queue.push({ kind: "start", id, x, y });
+    this._enqueue("start", id, x, y);
   }
 
   touchMove(id: number, x: number, y: number): void {
-    this._queue.push({ kind: "move", id, x, y });
+    this._enqueue("move", id, x, y);
   }
 
   touchEnd(id: number, x: number, y: number): void {
-    this._queue.push({ kind: "end", id, x, y });
+    this._enqueue("end", id, x, y);
   }
 
   /** Cancels a touch (at its last location unless one is given). */
   touchCancel(id: number, x?: number, y?: number): void {
     const last = this._active.get(id)?.last;
-    this._queue.push({ kind: "cancel", id, x: x ?? last?.x ?? 0, y: y ?? last?.y ?? 0 });
+    this._enqueue("cancel", id, x ?? last?.x ?? 0, y ?? last?.y ?? 0);
   }
 
   /** Queues a press and release at one point. */
@@ -192,7 +194,21 @@ export class InputManager {
         this._engine.logger.error(`[engine] touch ${ev.kind} ${ev.id} failed:`, describeError(err));
       }
     }
+    for (let i = 0; i < batch.length; i++) this._spare.push(batch[i]!);
     truncate(batch, 0);
+  }
+
+  private _enqueue(kind: QueuedTouch["kind"], id: number, x: number, y: number): void {
+    const ev = this._spare.pop();
+    if (!ev) {
+      this._queue.push({ kind, id, x, y });
+      return;
+    }
+    ev.kind = kind;
+    ev.id = id;
+    ev.x = x;
+    ev.y = y;
+    this._queue.push(ev);
   }
 
   private _start(id: number, x: number, y: number): void {
