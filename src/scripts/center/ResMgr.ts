@@ -28,6 +28,7 @@ import {
 } from "../../engine";
 import { getArtFrame, getSkeletonData } from "../../art/registry";
 import type { NamedJson } from "../libs/TableMgr";
+import { afterCalls } from "../libs/network/callbacks";
 import { GEnums } from "../configs/GEnums";
 import { BaseData } from "./BaseData";
 
@@ -140,11 +141,7 @@ export class ResMgr extends BaseData {
   /** Preloads every layer and pop-up prefab, skeleton and image of `async`; calls back when all four folders are in. */
   init(done: () => void): void {
     this.resLoadType = GEnums.resLoadType.totalAdd;
-    let left = 4;
-    const one = (): void => {
-      left -= 1;
-      if (left === 0) done();
-    };
+    const one = afterCalls(4, done);
     const bundle = this.bundleAsync;
     this.fillCache(bundle, "prefabs/layers", Prefab, this.dictLayers, "main res load all layer fail", "layers", one);
     this.fillCache(bundle, "prefabs/uis", Prefab, this.dictUIs, "main res load all layer fail", "layers", one);

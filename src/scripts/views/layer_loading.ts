@@ -23,6 +23,7 @@
 import { registerComponent, type Node, Label, ProgressBar } from "../../engine";
 import { AD } from "../../ad/AD";
 import { LoginMgr } from "../libs/LoginMgr";
+import { afterCalls } from "../libs/network/callbacks";
 import { com_loading } from "../libs/comps/com_loading";
 import type { LoadFailureKind } from "../center/ResMgr";
 import { BaseView } from "./BaseView";
@@ -118,11 +119,7 @@ export class layer_loading extends BaseView {
 
   /** Loads the three bundles side by side; done after the third has come. */
   loadPackRes(done: () => void): void {
-    let left = 3;
-    const one = (): void => {
-      left -= 1;
-      if (left === 0) done();
-    };
+    const one = afterCalls(3, done);
     const res = this.gd.mgr_res;
     res.loadFirstBundle(one);
     res.loadAsyncBundle(one);

@@ -1,6 +1,7 @@
 /**
- * Two small helpers of the server link and the platform facade: a callback
- * that runs at most once (asynchronous answers are dropped after the first),
+ * Small callback helpers of the server link, the platform facade and
+ * start-up: a callback that runs at most once (asynchronous answers are
+ * dropped after the first), one that waits for a number of parallel loads,
  * and one object per owner (one link per platform, one facade per game)
  * without a global that tests would share.
  */
@@ -20,6 +21,15 @@ export function once<A extends unknown[]>(fn: (...args: A) => void): Once<A> {
     fn(...args);
   };
   return Object.defineProperty(wrapper, "called", { get: () => called }) as Once<A>;
+}
+
+/** A callback that calls `done` at its `count`-th call (the last of `count` parallel loads), never again. */
+export function afterCalls(count: number, done: () => void): () => void {
+  let left = count;
+  return () => {
+    left -= 1;
+    if (left === 0) done();
+  };
 }
 
 /** A getter that makes one value per owner on first use and keeps it as long as the owner lives. */
