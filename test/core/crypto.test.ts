@@ -1,4 +1,5 @@
 // Base64 of UTF-8 text (round trips, strict decoding) and HMAC-SHA1 (RFC 2202).
+import { createHmac } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { base64 } from "../../src/scripts/libs/base64";
 import { hex_hmac_sha1, hmacSha1Bytes, toHex } from "../../src/scripts/libs/network/encrypt/sha1";
@@ -64,8 +65,12 @@ describe("hex_hmac_sha1", () => {
   });
 
   it("signs texts as 40 lower-case hex characters of their UTF-8 bytes", () => {
+    // Node's own HMAC of the UTF-8 bytes is the reference for texts outside ASCII.
+    const reference = (key: string, text: string) => createHmac("sha1", Buffer.from(key, "utf8")).update(text, "utf8").digest("hex");
     expect(hex_hmac_sha1("Jefe", "what do ya want for nothing?")).toBe("effcdf6ae5eb2fa2d27416d5f184df9c259a7c79");
     expect(hex_hmac_sha1("签名码", "中文")).toMatch(/^[0-9a-f]{40}$/);
-    expect(hex_hmac_sha1("k", "中")).toBe(toHex(hmacSha1Bytes(ascii("k"), ascii("中"))));
+    expect(hex_hmac_sha1("签名码", "中文")).toBe(reference("签名码", "中文"));
+    expect(hex_hmac_sha1("k", "中")).toBe(reference("k", "中"));
+    expect(hex_hmac_sha1("k", "😀仙路")).toBe(reference("k", "😀仙路"));
   });
 });
