@@ -7,14 +7,14 @@ import { committedTables } from "./fixtures";
 import { OTHER, ROLES } from "../../tools/content/params/given";
 
 const t = committedTables();
-const NUMERALS = "一二三四五六七八";
-const AREAS: Array<[string, number, number]> = [["百兽林", 1, 6], ["无名峰", 7, 12], ["沙洲", 13, 18], ["逐鹿原", 19, 26]];
-
-function expectedName(id: number): string {
-  if (id === 0) return "新手关";
-  const [area, first] = AREAS.find(([, a, b]) => id >= a && id <= b)!;
-  return area + NUMERALS[id - first];
-}
+/** The stage names the players see, by stage id. */
+const STAGE_NAMES = [
+  "新手关",
+  "百兽林一", "百兽林二", "百兽林三", "百兽林四", "百兽林五", "百兽林六",
+  "无名峰一", "无名峰二", "无名峰三", "无名峰四", "无名峰五", "无名峰六",
+  "沙洲一", "沙洲二", "沙洲三", "沙洲四", "沙洲五", "沙洲六",
+  "逐鹿原一", "逐鹿原二", "逐鹿原三", "逐鹿原四", "逐鹿原五", "逐鹿原六", "逐鹿原七", "逐鹿原八",
+];
 
 const positions = (bar: number[], kind: number) => bar.flatMap((k, i) => (k === kind ? [i] : []));
 const kindOf = (monster: string) => Number(monster.split("_")[0]);
@@ -22,7 +22,7 @@ const kindOf = (monster: string) => Number(monster.split("_")[0]);
 describe("stage table", () => {
   it.each(Array.from({ length: 27 }, (_, i) => i))("stage %i has its name, boss skill, gem values and awards", (id) => {
     const row = t.gameCfg_enemy[id]!;
-    expect(row.name).toBe(expectedName(id));
+    expect(row.name).toBe(STAGE_NAMES[id]);
     expect(row.skillId).toBe(id <= 1 ? 201 : 200 + id);
     if (id === 0) {
       expect(row.exp).toEqual([0, 0]);
