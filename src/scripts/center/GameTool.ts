@@ -10,8 +10,6 @@
  *   src/art/items.ts.
  * - The checks store their flag on GameMgr and emit only when it changes.
  * - `weaponList` is only as fresh as the last `updateEquipTypeNum`.
- * - The steering helpers around obstacles and the automatic compose have no
- *   caller in the game and are not built.
  */
 import { BaseData } from "./BaseData";
 import type { FrameTarget, SkeletonTarget } from "./ResMgr";

@@ -7,10 +7,6 @@
  * `_isTouchEnabledEx` (presses count while true) and the rest scale
  * `lastScale`, taken at the first press and restored after every press, so a
  * tween that changed the scale later does not make it stick.
- *
- * Caveat: the legacy loaders of the original project (scene parent, room and
- * layer caches) are not kept: nothing calls them and the bundles of ResMgr
- * serve every screen.
  */
 import { NodeEventType, type EventTouch, type Material, type Node, Sprite } from "../../engine";
 import type { Logger } from "../../platform/types";
