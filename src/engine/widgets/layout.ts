@@ -29,6 +29,9 @@ export type GridConstraint = "none" | "fixedCol";
 
 /** Numbers compared per child to notice a change: size, scale and anchor. */
 const PER_CHILD = 6;
+/** The modes (texts and switches) and the numbers among the settings a layout depends on. */
+const SETTING_MODES = 6;
+const SETTING_NUMBERS = 11;
 
 export class Layout extends Component {
   type: LayoutType = "horizontal";
@@ -46,8 +49,14 @@ export class Layout extends Component {
   affectedByScale = false;
 
   private readonly _seenNodes: Node[] = [];
-  private readonly _seenNumbers: number[] = [];
-  private readonly _seenSettings: unknown[] = [];
+  private readonly _seenChildNumbers: number[] = [];
+  // The settings as read now and as of the last layout; numbers sit in typed
+  // arrays, so the per-frame comparison boxes none and allocates nothing.
+  private readonly _modes: unknown[] = new Array<unknown>(SETTING_MODES).fill(null);
+  private readonly _numbers = new Float64Array(SETTING_NUMBERS);
+  private readonly _seenModes: unknown[] = new Array<unknown>(SETTING_MODES).fill(null);
+  private readonly _seenSettingNumbers = new Float64Array(SETTING_NUMBERS);
+  private _settingsSeen = false;
   private readonly _active: Node[] = [];
 
   /** Lays the children out now. */
@@ -62,7 +71,7 @@ export class Layout extends Component {
 
   override onEnable(): void {
     this._seenNodes.length = 0;
-    this._seenSettings.length = 0;
+    this._settingsSeen = false;
   }
 
   override lateUpdate(): void {
@@ -171,13 +180,13 @@ export class Layout extends Component {
 
   /** Whether anything the layout depends on changed since it was last done. */
   private _changed(): boolean {
-    const settings = this._settings();
-    const seenSettings = this._seenSettings;
-    let changed = seenSettings.length !== settings.length;
-    for (let i = 0; !changed && i < settings.length; i++) changed = settings[i] !== seenSettings[i];
+    this._readSettings();
+    let changed = !this._settingsSeen;
+    for (let i = 0; !changed && i < SETTING_MODES; i++) changed = this._modes[i] !== this._seenModes[i];
+    for (let i = 0; !changed && i < SETTING_NUMBERS; i++) changed = this._numbers[i] !== this._seenSettingNumbers[i];
     const kids = this.node.children;
     const nodes = this._seenNodes;
-    const nums = this._seenNumbers;
+    const nums = this._seenChildNumbers;
     let k = 0;
     for (let i = 0; i < kids.length && !changed; i++) {
       const c = kids[i]!;
@@ -197,11 +206,12 @@ export class Layout extends Component {
   }
 
   private _remember(): void {
-    const settings = this._settings();
-    this._seenSettings.length = 0;
-    for (const s of settings) this._seenSettings.push(s);
+    this._readSettings();
+    for (let i = 0; i < SETTING_MODES; i++) this._seenModes[i] = this._modes[i];
+    this._seenSettingNumbers.set(this._numbers);
+    this._settingsSeen = true;
     const nodes = this._seenNodes;
-    const nums = this._seenNumbers;
+    const nums = this._seenChildNumbers;
     nodes.length = 0;
     nums.length = 0;
     for (const c of this.node.children) {
@@ -211,33 +221,29 @@ export class Layout extends Component {
     }
   }
 
-  private readonly _settingsScratch: unknown[] = [];
-
-  private _settings(): unknown[] {
-    const s = this._settingsScratch;
+  /** Reads what the layout depends on into `_modes` and `_numbers`. */
+  private _readSettings(): void {
+    const m = this._modes;
+    m[0] = this.type;
+    m[1] = this.resizeMode;
+    m[2] = this.horizontalDirection;
+    m[3] = this.verticalDirection;
+    m[4] = this.constraint;
+    m[5] = this.affectedByScale;
+    const v = this._numbers;
     const n = this.node;
-    s.length = 0;
-    s.push(
-      this.type,
-      this.resizeMode,
-      this.paddingLeft,
-      this.paddingRight,
-      this.paddingTop,
-      this.paddingBottom,
-      this.spacingX,
-      this.spacingY,
-      this.horizontalDirection,
-      this.verticalDirection,
-      this.constraint,
-      this.constraintNum,
-      this.affectedByScale,
-      n.anchorX,
-      n.anchorY,
-      // The container's own size matters unless the layout sets it.
-      this.resizeMode === "container" && this.type === "horizontal" ? 0 : n.width,
-      this.resizeMode === "container" && this.type !== "horizontal" ? 0 : n.height,
-    );
-    return s;
+    v[0] = this.paddingLeft;
+    v[1] = this.paddingRight;
+    v[2] = this.paddingTop;
+    v[3] = this.paddingBottom;
+    v[4] = this.spacingX;
+    v[5] = this.spacingY;
+    v[6] = this.constraintNum;
+    v[7] = n.anchorX;
+    v[8] = n.anchorY;
+    // The container's own size matters unless the layout sets it.
+    v[9] = this.resizeMode === "container" && this.type === "horizontal" ? 0 : n.width;
+    v[10] = this.resizeMode === "container" && this.type !== "horizontal" ? 0 : n.height;
   }
 }
 
