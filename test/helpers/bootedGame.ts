@@ -1,9 +1,9 @@
-// Headless fixtures for the tests that boot the whole game: the game on the memory
-// platform, a clock that moves the engine and the wall timers together, and
-// the game-server stand-in answering the memory platform's posts.
-import { createMemoryPlatform, httpOk, type MemoryPlatform, type MemoryPlatformOptions } from "../../src/platform/memory";
+// Headless fixtures for the tests that boot the whole game: the game on the
+// memory platform, and a clock that moves the engine and the wall timers
+// together; `bootIntoGame` lets the game-server stand-in answer its posts.
+import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from "../../src/platform/memory";
 import { bootGame, type BootedGame } from "../../src/scripts/scenes/boot";
-import { createGameHandler } from "../../server/gameHandler";
+import { serveWithStandIn } from "./standIn";
 
 // The bundles import the table JSON lazily; importing it once here makes those
 // imports settle within a frame instead of after a file read.
@@ -31,15 +31,6 @@ export async function until(game: TestGame, test: () => boolean, budget = 2000):
     await frames(game, 1);
   }
   return test();
-}
-
-/** Answers every post with the game-server stand-in (its settings file). */
-export function serveWithStandIn(platform: MemoryPlatform): void {
-  const handler = createGameHandler(undefined, () => platform.clock.now(), () => undefined);
-  platform.http.handler = (url, body) => {
-    const answer = handler(new URL(url, "http://localhost/").pathname, body);
-    return httpOk(answer.body, answer.status);
-  };
 }
 
 export function bootTestGame(opts: MemoryPlatformOptions = {}): TestGame {

@@ -2,21 +2,16 @@
 // default signing code the signed configuration request is accepted and its
 // answer sets the server time; a client with another code is refused.
 import { describe, expect, it } from "vitest";
-import { createGameHandler } from "../../server/gameHandler";
 import { createMemoryPlatform } from "../../src/platform/memory";
 import { LoginMgr, type ConfigOutcome } from "../../src/scripts/libs/LoginMgr";
 import { DEFAULT_BASE_ADDRESS, resolveNetSettings } from "../../src/scripts/libs/network/netSettings";
+import { serveWithStandIn } from "../helpers/standIn";
 
 const SERVER_NOW = Date.UTC(2030, 0, 1);
 
 function connect(signingCode?: string) {
   const platform = createMemoryPlatform();
-  const handler = createGameHandler(undefined, () => SERVER_NOW, () => {});
-  // The page's relative base address resolves to "/api/..." on the server.
-  platform.http.handler = (url, body) => {
-    const answer = handler(`/${url}`, body);
-    return { ok: true, status: answer.status, text: answer.body };
-  };
+  serveWithStandIn(platform, () => SERVER_NOW);
   const link = new LoginMgr(platform, resolveNetSettings({ signingCode }));
   const heads: Record<string, unknown>[] = [];
   link.bindHeadFunc((head) => heads.push(head));

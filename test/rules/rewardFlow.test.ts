@@ -2,7 +2,8 @@
 // through the screen host in the reward pop-up, closed by a tap on its button.
 import { describe, expect, it } from "vitest";
 import { grantRewards, rewardList, showRewards } from "../../src/scripts/center/reward";
-import { bootTestGame, frames, sceneName, serveWithStandIn, until } from "../helpers/bootedGame";
+import { bootTestGame, frames, sceneName, until } from "../helpers/bootedGame";
+import { serveWithStandIn } from "../helpers/standIn";
 
 describe("reward flow in the game scene", () => {
   it("grants, shows the pop-up, and on the close tap runs the continuation, flies coins and pools the cells", async () => {

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { Label } from "../../src/engine";
 import { com_loading } from "../../src/scripts/libs/comps/com_loading";
 import { LOAD_ERROR_TEXT } from "../../src/scripts/views/layer_loading";
-import { bootTestGame, frames, sceneName, serveWithStandIn, until, type TestGame } from "../helpers/bootedGame";
+import { bootTestGame, frames, sceneName, until, type TestGame } from "../helpers/bootedGame";
+import { serveWithStandIn } from "../helpers/standIn";
 
 const LAYER = "Canvas/layer_loading";
 
