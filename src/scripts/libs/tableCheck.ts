@@ -11,12 +11,14 @@
  * name existing things and suit the flow that grants them, tower and dungeon
  * rows for every level the game can reach, and so on.
  *
- * Caveat: the constants the data must agree with come from GDef and from a
- * fresh save record; change those and the data together.
+ * Caveat: the constants the data must agree with come from GDef, from a
+ * fresh save record and from the reward flows' grant rules; change those and
+ * the data together.
  */
 import type { AllTables } from "../configs/tableTypes";
 import { GDef } from "../configs/GDef";
 import { createNetData } from "../center/netData";
+import { FLOW_RULES, type RewardFlow } from "../center/reward";
 
 export interface TableError {
   table: string;
@@ -156,15 +158,8 @@ const REWARD_COPY_GOLD = 9;
 const SEVEN_DAY_DEVOUR = 9;
 const FIRST_ROLE = 1;
 
-/** Which reward kinds a flow grants, and whether id 0 of kind 4 means the starter set there. */
-interface RewardFlow {
-  kinds: number[];
-  starterSet: boolean;
-}
-const STAGE_AWARD: RewardFlow = { kinds: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9], starterSet: true };
-const DUNGEON_AWARD: RewardFlow = { kinds: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10], starterSet: true };
-const GIFT: RewardFlow = { kinds: [0, 1, 2, 3, 4, 5, 6, 7, 8], starterSet: true };
-const CHEST: RewardFlow = { kinds: [0, 1, 3, 4, 5], starterSet: false };
+/** Which reward kinds a flow grants, and whether id 0 of kind 4 means the starter set there (the grant's own rules). */
+type GrantRule = Pick<(typeof FLOW_RULES)[RewardFlow], "kinds" | "starterSet">;
 
 // ---------------------------------------------------------------------------
 
@@ -238,7 +233,7 @@ class Checker {
   }
 
   /** A reward text "kind_id_value" granted by `flow`. */
-  reward(table: string, row: string | number, field: string, text: unknown, flow: RewardFlow): void {
+  reward(table: string, row: string | number, field: string, text: unknown, flow: GrantRule): void {
     const parts = rewardParts(text);
     if (!parts) {
       this.error(table, row, field, `"${String(text)}" is not three whole numbers joined by "_"`);
@@ -258,7 +253,7 @@ class Checker {
     if (kind === 7 && !this.has("gameCfg_book", id)) bad(`book ${id} does not exist`);
   }
 
-  rewards(table: string, row: string | number, field: string, list: unknown[], flow: RewardFlow): void {
+  rewards(table: string, row: string | number, field: string, list: unknown[], flow: GrantRule): void {
     for (const text of list) this.reward(table, row, field, text, flow);
   }
 }
@@ -315,7 +310,7 @@ function checkStages(c: Checker): void {
     }
     const short = id === 1;
     checkWaveRow(c, "gameCfg_enemy", key, row, short ? SHORT_RUN_WAVES : LONG_RUN_WAVES, short ? SHORT_BOSS : LONG_BOSS);
-    c.rewards("gameCfg_enemy", key, "award", row.award as unknown[], STAGE_AWARD);
+    c.rewards("gameCfg_enemy", key, "award", row.award as unknown[], FLOW_RULES.mainResult);
   }
   for (const [key, row] of Object.entries(c.rows("gameCfg_bossSkill"))) {
     const r = asRow<{ type: number; cd: number; range: number; time: number }>(row);
@@ -337,7 +332,7 @@ function checkDungeon(c: Checker): void {
     checkWaveRow(c, table, key, row, SHORT_RUN_WAVES, SHORT_BOSS);
     const award = row.award as unknown[];
     if (award.length < 1) c.error(table, key, "award", "needs at least the clear reward");
-    c.rewards(table, key, "award", award, DUNGEON_AWARD);
+    c.rewards(table, key, "award", award, FLOW_RULES.copyResult);
     award.slice(1).forEach((text) => {
       if (typeof text === "string" && text.startsWith(`${REWARD_COPY_GOLD}_`)) c.error(table, key, "award", `"${text}": only the first entry may be dungeon currency (each grant uses a daily claim)`);
     });
@@ -373,7 +368,7 @@ function checkTreasures(c: Checker): void {
       const xy = p.split("_").map(Number);
       if (xy.length !== 2 || !xy.every(Number.isFinite)) c.error(table, key, "collidingBody", `point ${i}: "${p}" is not x_y`);
     });
-    c.rewards(table, key, "lockReward", r.lockReward, GIFT);
+    c.rewards(table, key, "lockReward", r.lockReward, FLOW_RULES.codex);
     if (r.type === 2 && r.lockReward.length === 0) c.error(table, key, "lockReward", "a super treasure needs a codex reward");
     if (r.upGrade.length === 3) {
       const [kind, partners, result] = r.upGrade;
@@ -460,7 +455,7 @@ function checkRolesAndOther(c: Checker): void {
     if (!Array.isArray(chests) || chests.length !== GDef.taskPoint.length || !chests.every(strs)) {
       c.error("gameCfg_other", id, "num", `must be ${GDef.taskPoint.length} lists of reward texts`);
     } else {
-      for (const list of chests as string[][]) c.rewards("gameCfg_other", id, "num", list, CHEST);
+      for (const list of chests as string[][]) c.rewards("gameCfg_other", id, "num", list, FLOW_RULES.taskChest);
     }
   }
 }
@@ -669,7 +664,7 @@ function checkShops(c: Checker): void {
   c.expectKeys(shop, 1, offers, "rows are keyed 1 to the row count");
   for (const [key, row] of Object.entries(c.rows(shop))) {
     const r = asRow<{ itemId: number; type: number; num: number; cost: number; costType: number; discount: number }>(row);
-    c.reward(shop, key, "type", `${r.type}_${r.itemId}_${r.num}`, CHEST);
+    c.reward(shop, key, "type", `${r.type}_${r.itemId}_${r.num}`, FLOW_RULES.dailyShop);
     if ((r.type === 0 || r.type === 1) && !c.has("gameCfg_item", r.itemId)) c.error(shop, key, "itemId", `the offer's name comes from item ${r.itemId}, which does not exist`);
     if (r.type === 3 && !c.has("gameCfg_draw", r.itemId)) c.error(shop, key, "itemId", `the offer's name comes from drawing row ${r.itemId}, which does not exist`);
     if (r.costType < 1 || r.costType > 3) c.error(shop, key, "costType", "must be 1, 2 or 3");
@@ -724,7 +719,7 @@ function checkDaysAndTasks(c: Checker): void {
   for (const [key, row] of Object.entries(c.rows(sign))) {
     const list = row.bestReward as string[];
     if (list.length < 2) c.error(sign, key, "bestReward", "needs a normal and at least one deluxe reward");
-    c.rewards(sign, key, "bestReward", list, GIFT);
+    c.rewards(sign, key, "bestReward", list, FLOW_RULES.signIn);
   }
   const seven = "gameCfg_sevenDayInfo";
   c.expectKeys(seven, 1, 7, "the seven days");
@@ -742,7 +737,7 @@ function checkDaysAndTasks(c: Checker): void {
   if (points < lastStep) c.error(seven, "*", "reward", `all tasks together give ${points} points; the last chest needs ${lastStep}`);
   const chests = "gameCfg_sevenDayReward";
   c.expectKeys(chests, 1, Array.isArray(steps) ? steps.length : 8, "one chest per step of row 6 of gameCfg_other");
-  for (const [key, row] of Object.entries(c.rows(chests))) c.rewards(chests, key, "boxReward", row.boxReward as string[], CHEST);
+  for (const [key, row] of Object.entries(c.rows(chests))) c.rewards(chests, key, "boxReward", row.boxReward as string[], FLOW_RULES.sevenDayChest);
   const lastPoint = GDef.taskPoint[GDef.taskPoint.length - 1] as number;
   for (const [table, counters] of [["gameCfg_dayTaskInfo", 8], ["gameCfg_weekTaskInfo", 7]] as const) {
     c.expectKeys(table, 1, counters, "one task per counter kind");
@@ -765,7 +760,7 @@ function checkDaysAndTasks(c: Checker): void {
   for (const [key, row] of Object.entries(c.rows("gameCfg_shareRewardInfo"))) {
     const list = row.boxshare as string[];
     if (list.length === 0) c.error("gameCfg_shareRewardInfo", key, "boxshare", "needs a reward");
-    c.rewards("gameCfg_shareRewardInfo", key, "boxshare", list.slice(0, 1), GIFT);
+    c.rewards("gameCfg_shareRewardInfo", key, "boxshare", list.slice(0, 1), FLOW_RULES.share);
   }
 }
 
