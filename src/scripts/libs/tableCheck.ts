@@ -18,7 +18,7 @@
 import type { AllTables } from "../configs/tableTypes";
 import { GDef } from "../configs/GDef";
 import { createNetData } from "../center/netData";
-import { FLOW_RULES, type RewardFlow } from "../center/reward";
+import { FLOW_RULES, parseRewardStr, type RewardFlow } from "../center/reward";
 
 export interface TableError {
   table: string;
@@ -260,10 +260,10 @@ class Checker {
 
 const asRow = <T>(row: Row) => row as unknown as T;
 
-/** The three whole numbers of a reward text "kind_id_value", or null when it is not one. */
+/** The three whole numbers of a reward text "kind_id_value", read as the grant reads them; null when it is not one. */
 function rewardParts(text: unknown): [number, number, number] | null {
-  const parts = typeof text === "string" ? text.split("_").map(Number) : [];
-  return parts.length === 3 && parts.every(Number.isInteger) ? (parts as [number, number, number]) : null;
+  const parts = parseRewardStr(text);
+  return parts ? [parts.type, parts.id, parts.value] : null;
 }
 
 // ---------------------------------------------------------------------------
