@@ -1,19 +1,10 @@
 // Shared helpers of the content tests: the committed assets, parsed, and a
 // fresh deep copy to break in one place.
 
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import type { AllTables } from "../../src/scripts/configs/tableTypes";
-import { CONTENT_FILES } from "../../tools/content/files";
+import { shippedTexts } from "../helpers/shipped";
 
-export function readCommitted(): { gameCfgText: string; mapText: string } {
-  return {
-    gameCfgText: readFileSync(fileURLToPath(CONTENT_FILES.gameCfg), "utf8"),
-    mapText: readFileSync(fileURLToPath(CONTENT_FILES.mapLayouts), "utf8"),
-  };
-}
-
-const committed = readCommitted();
+const committed = shippedTexts();
 const parsed = {
   ...(JSON.parse(committed.gameCfgText) as Omit<AllTables, "editer_mlvt">),
   editer_mlvt: JSON.parse(committed.mapText) as AllTables["editer_mlvt"],

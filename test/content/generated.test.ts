@@ -5,11 +5,11 @@
 import { describe, expect, it } from "vitest";
 import { buildContent } from "../../tools/content/build";
 import { formatJson } from "../../tools/content/format";
-import { readCommitted } from "./fixtures";
+import { shippedTexts } from "../helpers/shipped";
 
 describe("generated content", () => {
   const built = buildContent();
-  const committed = readCommitted();
+  const committed = shippedTexts();
 
   it("gameCfg.json matches the generator", () => {
     expect(committed.gameCfgText === formatJson(built.gameCfg), "run `npm run content` and commit assets/").toBe(true);

@@ -1,22 +1,10 @@
 // A brand-new install and a restart on the shipped tables, through start-up
 // and the writer, as the player's device sees them.
-import { existsSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { base64 } from "../../src/scripts/libs/base64";
-import type { NamedJson } from "../../src/scripts/libs/TableMgr";
 import { SaveWriter } from "../../src/scripts/views/layer_storage";
 import { makeGD, runInit } from "../helpers/gd";
-
-const asset = (file: string) => new URL(`../../assets/${file}`, import.meta.url);
-const shipped = existsSync(asset("gameCfg.json")) && existsSync(asset("editer_mlvt.json"));
-
-function shippedFeed(): { first: NamedJson[]; second: NamedJson[] } {
-  const read = (file: string) => JSON.parse(readFileSync(asset(file), "utf8"));
-  return {
-    first: [{ name: "editer_mlvt", json: read("editer_mlvt.json") }],
-    second: [{ name: "gameCfg", json: read("gameCfg.json") }],
-  };
-}
+import { shippedFeed } from "../helpers/shipped";
 
 function start(storage: Record<string, string>) {
   const made = makeGD({ storage }, shippedFeed());
@@ -27,7 +15,7 @@ function start(storage: Record<string, string>) {
   return { ...made, stored };
 }
 
-describe.runIf(shipped)("install on the shipped tables", () => {
+describe("install on the shipped tables", () => {
   it("writes a complete new save at the first check, read back as a returning player", () => {
     const first = start({});
     expect(first.platform.logger.errors).toEqual([]);

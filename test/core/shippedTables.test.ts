@@ -1,11 +1,9 @@
 // The shipped tables as TableMgr serves them: the role and shared-number rows
 // the game's code relies on must hold exactly these values.
-import { existsSync, readFileSync } from "node:fs";
 import { beforeAll, describe, expect, it } from "vitest";
 import { CapturingLogger } from "../../src/platform/memory";
 import { TableMgr } from "../../src/scripts/libs/TableMgr";
-
-const SHIPPED = new URL("../../assets/gameCfg.json", import.meta.url);
+import { shippedTables } from "../helpers/shipped";
 
 const ROLE_FIELDS: [string, unknown, unknown][] = [
   ["id", 1, 2],
@@ -38,9 +36,9 @@ const OTHER_NUMS: unknown[] = [
   [["0_1_3000", "3_0_5"], ["0_1_6000", "3_0_10"], ["0_1_9000", "1_2_300"], ["0_1_12000", "1_2_400"], ["1_2_600", "5_1_2"]],
 ];
 
-describe.runIf(existsSync(SHIPPED))("shipped tables", () => {
+describe("shipped tables", () => {
   const tables = new TableMgr(new CapturingLogger());
-  beforeAll(() => tables.loadParsed([], [{ name: "gameCfg", json: JSON.parse(readFileSync(SHIPPED, "utf8")) }]));
+  beforeAll(() => tables.loadParsed([], [{ name: "gameCfg", json: shippedTables() }]));
 
   it("has the two roles exactly", () => {
     const roles = tables.getT_roleConfig();

@@ -1,16 +1,15 @@
 // Every picture and skeleton name the game helpers can build from the shipped
 // tables has a drawing, and the drawings paint with the rows' glyphs.
-import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { getArtFrame, getSkeletonData, hasArt, hasSkeletonArt } from "../../src/art/registry";
 import { bindItemArtNames } from "../../src/art/items";
 import { TableMgr } from "../../src/scripts/libs/TableMgr";
 import type { EnemyRow, MapLayout } from "../../src/scripts/configs/tableTypes";
 import { FakeContext } from "../helpers/fakeCanvas";
-import { shippedTables } from "./helpers";
+import { shippedLayouts, shippedTables } from "../helpers/shipped";
 
 const tables = new TableMgr({ error: () => {} });
-const layouts = JSON.parse(readFileSync(new URL("../../assets/editer_mlvt.json", import.meta.url), "utf8"));
+const layouts = shippedLayouts();
 tables.loadParsed([{ name: "editer_mlvt", json: layouts }], [{ name: "gameCfg", json: shippedTables() }]);
 bindItemArtNames(tables);
 

@@ -3,14 +3,14 @@
 import { describe, expect, it } from "vitest";
 import { layer_game } from "../../src/scripts/views/battle/layer_game";
 import { buildAwardList, grantRewards } from "../../src/scripts/center/reward";
-import { DAY, HOUR, restart, shippedTables, startGame, type Game } from "./helpers";
+import { shippedTables } from "../helpers/shipped";
+import { DAY, HOUR, restart, startGame, type Game } from "./helpers";
 import type { EnemyRow } from "../../src/scripts/configs/tableTypes";
 
 const tables = shippedTables();
-if (!tables) throw new Error("assets/gameCfg.json is missing: run the content generator");
 
 function finishedGame(): Game {
-  const game = startGame({ seed: 4 }, tables!);
+  const game = startGame({ seed: 4 }, tables);
   const { gd } = game;
   const stages = Object.keys(gd.mgr_table.getT_enemyConfig()).map(Number);
   const lastStage = Math.max(...stages);
@@ -54,7 +54,7 @@ describe("after the last stage and every dungeon level", () => {
   it("a later start runs every start-of-day rule and the offline income without a missing row", () => {
     const first = finishedGame();
     first.gd.netData.levelInfo.level = 1; // so the offline pop-up's row is read too
-    const next = restart(first, first.platform.clock.ms + 2 * DAY + 3 * HOUR, tables!);
+    const next = restart(first, first.platform.clock.ms + 2 * DAY + 3 * HOUR, tables);
     const { gd, platform } = next;
     gd.offlineRevenue();
     gd.isHaveBox();

@@ -1,20 +1,11 @@
 // Headless games for the rule tests: a GD on the memory platform with the
 // fixture tables (or the shipped ones), started through `init`, plus an
 // event recorder.
-import { existsSync, readFileSync } from "node:fs";
 import type { MemoryPlatform, MemoryPlatformOptions } from "../../src/platform/memory";
 import type { GD } from "../../src/scripts/center/GD";
 import { makeGD, runInit } from "../helpers/gd";
+import type { Tables } from "../helpers/shipped";
 import { fixtureTables } from "./fixtures/tables";
-
-export type Tables = Record<string, Record<string, unknown>>;
-
-const SHIPPED = new URL("../../assets/gameCfg.json", import.meta.url);
-
-/** The shipped tables, or null while the content has not been generated. */
-export function shippedTables(): Tables | null {
-  return existsSync(SHIPPED) ? (JSON.parse(readFileSync(SHIPPED, "utf8")) as Tables) : null;
-}
 
 export interface Game {
   gd: GD;
