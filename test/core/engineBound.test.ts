@@ -1,19 +1,15 @@
 // Core pieces that run on the engine: the save writer component in a scene
 // and the red-dot pulse.
 import { describe, expect, it } from "vitest";
-import { Engine, Node, Scene } from "../../src/engine/index";
-import { CapturingLogger, createMemoryPlatform } from "../../src/platform/memory";
+import { Node } from "../../src/engine/index";
+import { createMemoryPlatform } from "../../src/platform/memory";
 import { GD } from "../../src/scripts/center/GD";
 import { base64 } from "../../src/scripts/libs/base64";
 import { ToolMgr } from "../../src/scripts/libs/ToolMgr";
 import { layer_storage } from "../../src/scripts/views/layer_storage";
+import { runningScene } from "../helpers/engine";
 
-function running(): { engine: Engine; scene: Scene } {
-  const engine = new Engine({ logger: new CapturingLogger(), frameRate: 60 });
-  const scene = new Scene("game");
-  engine.runScene(scene);
-  return { engine, scene };
-}
+const running = () => runningScene({ frameRate: 60 });
 
 describe("layer_storage in the game scene", () => {
   it("checks every 2 s from its load, writes only pending saves, and writes on hide", () => {
