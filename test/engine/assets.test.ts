@@ -1,3 +1,5 @@
+// Asset bundles: loads that complete in the next frame, folder loads by bare
+// name, failure injection, prefab instances and skeleton data.
 import { describe, expect, it } from "vitest";
 import {
   Component,

@@ -1,3 +1,5 @@
+// Cameras (following, world-to-screen mapping, render passes) and the fit of
+// the design screen into the window.
 import { describe, expect, it } from "vitest";
 import { Camera, Component, Node, Screen, Vec2 } from "../../src/engine/index";
 import { runningScene } from "../helpers/engine";

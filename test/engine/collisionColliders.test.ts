@@ -1,3 +1,6 @@
+// Collider components on nodes: shapes placed by the world transform, contact
+// hooks, their place in the frame, groups, and nodes that are destroyed,
+// disabled or pooled.
 import { describe, expect, it } from "vitest";
 import {
   BoxCollider,

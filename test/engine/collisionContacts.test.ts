@@ -1,3 +1,6 @@
+// Contact events of the collision world: enter/stay/exit in registry order,
+// the group matrix, the detection switch, and bodies changed from inside a
+// callback.
 import { describe, expect, it } from "vitest";
 import { CollisionWorld } from "../../src/engine/index";
 import { drain, makeBody, recordingThen, recordingWorld, type Placed } from "./collisionHelpers";

@@ -1,3 +1,5 @@
+// The grid broad phase finds the same pairs as testing every pair, across cell
+// edges, large bodies and negative cells.
 import { describe, expect, it } from "vitest";
 import { CollisionBody, rectsOverlap } from "../../src/engine/index";
 import { BUCKET_COLUMNS } from "../../src/engine/collision/grid";

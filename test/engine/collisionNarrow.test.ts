@@ -1,3 +1,5 @@
+// The narrow phase for every pair of circle, box and polygon shapes, and the
+// convexity test of corner lists.
 import { describe, expect, it } from "vitest";
 import { CollisionWorld, isConvex, segmentsTouch } from "../../src/engine/index";
 import { makeBody, type Placed } from "./collisionHelpers";

@@ -1,3 +1,5 @@
+// Queries of the collision world: bodies within a radius, the nearest body,
+// and bodies meeting a polygon.
 import { describe, expect, it } from "vitest";
 import { CollisionWorld, type CollisionBody } from "../../src/engine/index";
 import { makeBody, type Placed } from "./collisionHelpers";

@@ -1,3 +1,5 @@
+// Components: the registry by name and the order of the lifecycle hooks,
+// including hooks that throw or destroy.
 import { describe, expect, it } from "vitest";
 import { Component, Engine, Node, Prefab, Scene, registerComponent } from "../../src/engine/index";
 import { captureLogger, runningScene } from "../helpers/engine";

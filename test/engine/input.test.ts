@@ -1,3 +1,5 @@
+// Touch dispatch: hit tests through transforms, topmost-first swallowing,
+// blockers, bubbling, several fingers, cameras, and the DOM pointer adapter.
 import { describe, expect, it } from "vitest";
 import { Camera, Node, Scene, attachPointerInput, type Engine, type EventTouch, type PointerSurface } from "../../src/engine/index";
 import { runningScene } from "../helpers/engine";

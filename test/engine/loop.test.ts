@@ -1,3 +1,5 @@
+// The frame loop: headless stepping and its phase order, pause, the real-time
+// loop against a hand-driven frame source, and scene switches.
 import { describe, expect, it } from "vitest";
 import { Component, Engine, Node, Scene, tween } from "../../src/engine/index";
 import { captureLogger, manualFrames, runningScene } from "../helpers/engine";

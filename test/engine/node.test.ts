@@ -1,3 +1,5 @@
+// The node tree: children and draw order, transforms between local and world
+// space, and destroy.
 import { describe, expect, it } from "vitest";
 import { Component, Node, Scene, Vec2, tween } from "../../src/engine/index";
 import { runningScene } from "../helpers/engine";

@@ -1,3 +1,5 @@
+// The node pool: reuse before making new nodes, put and take, and destroyed
+// nodes.
 import { describe, expect, it } from "vitest";
 import { Component, Node, NodePool, Prefab } from "../../src/engine/index";
 import { runningScene } from "../helpers/engine";

@@ -1,3 +1,5 @@
+// The art registry: one frame per name, family names by prefix, stand-ins for
+// unknown names, skeleton art.
 import { describe, expect, it, vi } from "vitest";
 import {
   ArtSkeletonData,

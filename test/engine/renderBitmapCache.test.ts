@@ -1,3 +1,5 @@
+// The bitmap cache: one painting per frame and look, resolution changes,
+// bounded tints, failing paints and the pixel budget.
 import { describe, expect, it, vi } from "vitest";
 import { BitmapCache, MATERIAL_GRAY, MATERIAL_NORMAL, MATERIAL_WHITE, WHITE_RGB } from "../../src/engine/render/bitmapCache";
 import { createFakeSurfaces } from "../helpers/fakeCanvas";

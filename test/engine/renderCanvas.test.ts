@@ -1,3 +1,5 @@
+// The canvas renderer against a recording fake context: draw order, placement
+// on device pixels, opacity, culling, gray bitmaps, camera passes.
 import { beforeEach, describe, expect, it } from "vitest";
 import { Material } from "../../src/engine/assets/types";
 import { Camera } from "../../src/engine/camera";

@@ -1,3 +1,5 @@
+// How the widgets draw: radial fills, sliced pictures, cached label text,
+// graphics, and skeleton poses.
 import { describe, expect, it } from "vitest";
 import { Material, SkeletonData, SpriteFrame } from "../../src/engine/assets/types";
 import { Color } from "../../src/engine/math";

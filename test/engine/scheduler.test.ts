@@ -1,3 +1,5 @@
+// The scheduler: timing of intervals, repeats and delays at either frame rate,
+// keys and cancellation, and timers of inactive nodes.
 import { describe, expect, it } from "vitest";
 import { Component, Node, REPEAT_FOREVER } from "../../src/engine/index";
 import { runningScene } from "../helpers/engine";

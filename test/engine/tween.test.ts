@@ -1,3 +1,5 @@
+// Tweens: exact step timing, chains, repeats, sequences and parallels, calls
+// that restart or throw, and stopping by target.
 import { describe, expect, it } from "vitest";
 import { Camera, Node, Tween, easings, tween, type Engine } from "../../src/engine/index";
 import { runningScene } from "../helpers/engine";

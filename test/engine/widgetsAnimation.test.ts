@@ -1,3 +1,5 @@
+// Skeleton animations (listeners, queues, time scale, late data) and frame-
+// animation clips.
 import { describe, expect, it, vi } from "vitest";
 import { SkeletonData, SpriteFrame } from "../../src/engine/assets/types";
 import { Animation } from "../../src/engine/widgets/animation";

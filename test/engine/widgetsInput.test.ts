@@ -1,3 +1,5 @@
+// The scroll view (dragging, gliding, taking a touch from its cells), touches
+// under masks, and the edit box with its page host.
 import { describe, expect, it, vi } from "vitest";
 import type { EventTouch } from "../../src/engine/input";
 import { NodeEventType } from "../../src/engine/node";

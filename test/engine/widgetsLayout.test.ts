@@ -1,3 +1,4 @@
+// The layout container, the progress bar and the screen-edge widget.
 import { describe, expect, it, vi } from "vitest";
 import { SpriteFrame } from "../../src/engine/assets/types";
 import type { Node } from "../../src/engine/node";

@@ -1,3 +1,4 @@
+// Text measuring and wrapping, and the label's overflow modes.
 import { describe, expect, it } from "vitest";
 import { Label } from "../../src/engine/widgets/label";
 import { fixedAdvanceMeasurer, setTextMeasurer, wrapText } from "../../src/engine/widgets/textMeasure";

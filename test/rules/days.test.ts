@@ -1,3 +1,5 @@
+// Day rules: the UTC+8 midnight, login days and sign-in claims, the local
+// Monday's new week, and stage records.
 import { describe, expect, it } from "vitest";
 import { DAY, HOUR, recordEvents, restart, startGame } from "./helpers";
 

@@ -1,3 +1,5 @@
+// The game tool's red points for equipment and pets, its sort key and the
+// attack sounds.
 import { describe, expect, it } from "vitest";
 import { recordEvents, startGame } from "./helpers";
 

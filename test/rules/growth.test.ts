@@ -1,3 +1,5 @@
+// Growth over time: stamina, the offline income of the time away, and the idle
+// tower.
 import { describe, expect, it } from "vitest";
 import type { GD } from "../../src/scripts/center/GD";
 import { HOUR, recordEvents, startGame } from "./helpers";

@@ -1,3 +1,5 @@
+// The equipment bag (flags, equipping, composing) and the currencies with the
+// counters they feed.
 import { describe, expect, it } from "vitest";
 import type { GD } from "../../src/scripts/center/GD";
 import { recordEvents, startGame } from "./helpers";

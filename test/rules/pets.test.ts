@@ -1,3 +1,4 @@
+// Pets: skill merges, re-levelling, composing two pets, and the pet records.
 import { describe, expect, it } from "vitest";
 import { investedMaterial, mergePetSkills, relevel } from "../../src/scripts/center/rules/petMerge";
 import { fixtureTables } from "./fixtures/tables";

@@ -1,3 +1,5 @@
+// Reward lists: what each flow grants, random drawings, tower entries,
+// malformed texts, and rewards from outside.
 import { describe, expect, it } from "vitest";
 import type { GD } from "../../src/scripts/center/GD";
 import {

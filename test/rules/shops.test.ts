@@ -1,3 +1,4 @@
+// The daily and dungeon shops, and the gacha, code and share counters.
 import { describe, expect, it } from "vitest";
 import { fixtureTables } from "./fixtures/tables";
 import { DAY, recordEvents, restart, startGame } from "./helpers";

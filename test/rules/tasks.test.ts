@@ -1,3 +1,5 @@
+// Task records: the first start's tracks, daily and weekly points,
+// achievements and the seven-day challenge.
 import { describe, expect, it } from "vitest";
 import { DAILY_GROUP, WEEKLY_GROUP } from "../../src/scripts/center/rules";
 import { DAY, recordEvents, restart, startGame } from "./helpers";

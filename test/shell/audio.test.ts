@@ -1,3 +1,5 @@
+// The sound player of the game scene: music, effects per frame, the sound
+// switch, hide and show, and unknown clips.
 import { describe, expect, it } from "vitest";
 import { MAX_STARTS_PER_FRAME } from "../../src/scripts/views/ui_audio";
 import { bootIntoGame, frames } from "../helpers/bootedGame";

@@ -1,3 +1,5 @@
+// Buttons of a view: press scaling, cancelled touches, the gray disabled look,
+// re-registration and refused nodes.
 import { beforeEach, describe, expect, it } from "vitest";
 import { Engine, Node, Scene, registerComponent, tween, Sprite } from "../../src/engine";
 import { createMemoryPlatform, type MemoryPlatform } from "../../src/platform/memory";

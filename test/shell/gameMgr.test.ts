@@ -1,3 +1,5 @@
+// The game manager: the counted pause, ready and start, frame profiles, and
+// its queries of the monster registry.
 import { describe, expect, it } from "vitest";
 import { createMemoryPlatform } from "../../src/platform/memory";
 import { GD } from "../../src/scripts/center/GD";

@@ -1,3 +1,5 @@
+// The booted game scene: the first save and its reread, offline income at the
+// start, a missing main screen, tips, and images by name.
 import { describe, expect, it } from "vitest";
 import { CollisionWorld, Node, Sprite } from "../../src/engine";
 import { DEFAULT_MEMORY_NOW } from "../../src/platform/memory";

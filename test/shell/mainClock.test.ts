@@ -1,3 +1,5 @@
+// The one-second main clock of the game scene: its steps in order, the pause,
+// cultivation minutes, stamina and idle-tower time.
 import { describe, expect, it } from "vitest";
 import type { layer_game } from "../../src/scripts/views/battle/layer_game";
 import { bootIntoGame, frames } from "../helpers/bootedGame";

@@ -1,3 +1,5 @@
+// The node pools of the game: reuse, missing prefabs, the 23 pools' operation
+// names, and the ready step that fills them.
 import { describe, expect, it } from "vitest";
 import { Node, Prefab } from "../../src/engine";
 import { createMemoryPlatform } from "../../src/platform/memory";

@@ -1,3 +1,5 @@
+// The loading bar: creeping toward the next task, jumps at finished tasks, the
+// done callback, the head glow and the runner.
 import { describe, expect, it } from "vitest";
 import { Engine, Node, Scene, Label, ProgressBar, Sprite } from "../../src/engine";
 import { com_loading, wholePercent } from "../../src/scripts/libs/comps/com_loading";

@@ -1,3 +1,5 @@
+// The screen host: showing and hiding layers once, the touch blocker, screens
+// that fail or are still loading, and z-order.
 import { describe, expect, it } from "vitest";
 import { Node, Prefab } from "../../src/engine";
 import type { uiInfo } from "../../src/scripts/center/GDBase";

@@ -1,3 +1,6 @@
+// The loading scene from the splash to the game scene: its tasks, the
+// configuration answer, failures shown on the bar, the age notice, and the
+// Android login.
 import { describe, expect, it } from "vitest";
 import { Label } from "../../src/engine";
 import { com_loading } from "../../src/scripts/libs/comps/com_loading";
