@@ -4,8 +4,8 @@
  * the game scene's backdrop, and the shared widgets every screen reuses (the
  * pop-up shade, panels, buttons, the close button and the tip strip).
  *
- * All names start with "shell_" except the engine-default splash sprite the
- * legacy grey layer names. Sliced drawings carry 9-slice insets so panels and
+ * All names start with "shell_" except "default_sprite_splash", the plain
+ * white square that grey shading layers name. Sliced drawings carry 9-slice insets so panels and
  * buttons stretch to any size.
  */
 import { registerArt } from "./registry";
