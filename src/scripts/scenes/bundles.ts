@@ -33,13 +33,17 @@ const SCENE_PARTS = new Set<string>([uis.ui_res]);
 const SCREEN_NAMES = new Set<string>(Object.values(uis).filter((n) => !SCENE_PARTS.has(n)));
 const POOLED_NAMES = new Set<string>(POOL_TABLE.map((row) => row[0]));
 
-/** Prefab factories of the view modules, by the module's file name. */
-function prefabFactories(): Map<string, () => Node> {
+let factories: ReadonlyMap<string, () => Node> | null = null;
+
+/** Prefab factories of the view modules, by the module's file name (gathered once, on first use). */
+function prefabFactories(): ReadonlyMap<string, () => Node> {
+  if (factories) return factories;
   const found = new Map<string, () => Node>();
   for (const [path, mod] of Object.entries(viewModules)) {
     const name = path.slice(path.lastIndexOf("/") + 1).replace(/\.ts$/, "");
     if (typeof mod.createPrefab === "function") found.set(name, mod.createPrefab);
   }
+  factories = found;
   return found;
 }
 
