@@ -6,14 +6,7 @@
  */
 import { describe, expect, it } from "vitest";
 import { Component, Node, Vec2, type Engine } from "../../src/engine/index";
-import { manualFrames, runningScene } from "../helpers/engine";
-
-class Counter extends Component {
-  frames = 0;
-  override update(): void {
-    this.frames++;
-  }
-}
+import { FrameCounter, manualFrames, runningScene } from "../helpers/engine";
 
 /** A node of a custom kind whose hit test is broken. */
 class BrokenHitNode extends Node {
@@ -92,7 +85,7 @@ describe("bad input leaves the loop running", () => {
   it.each(cases)("$name is logged and the frames go on", ({ arm, logged }) => {
     const frames = manualFrames();
     const { engine, canvas, logger } = runningScene({ frameSource: frames });
-    const counter = canvas.addComponent(Counter);
+    const counter = canvas.addComponent(FrameCounter);
     engine.start();
     let t = 0;
     frames.frame(t);

@@ -2,7 +2,7 @@
 // loop against a hand-driven frame source, and scene switches.
 import { describe, expect, it } from "vitest";
 import { Component, Engine, Node, Scene, tween } from "../../src/engine/index";
-import { captureLogger, manualFrames, runningScene } from "../helpers/engine";
+import { captureLogger, FrameCounter, manualFrames, runningScene } from "../helpers/engine";
 
 function manualVisibility() {
   const hide: (() => void)[] = [];
@@ -15,19 +15,10 @@ function manualVisibility() {
   };
 }
 
-class Counter extends Component {
-  frames = 0;
-  dts: number[] = [];
-  override update(dt: number): void {
-    this.frames++;
-    this.dts.push(dt);
-  }
-}
-
 describe("headless stepping", () => {
   it("step(n) runs exactly n frames of 1/rate seconds; the rate switches at run time", () => {
     const { canvas, engine } = runningScene();
-    const c = canvas.addComponent(Counter);
+    const c = canvas.addComponent(FrameCounter);
     engine.step(3);
     engine.frameRate = 30;
     engine.step(2);
@@ -64,7 +55,7 @@ describe("headless stepping", () => {
 
   it("pause stops updates, scheduler, tweens and systems but not input or asset completions", () => {
     const { canvas, engine } = runningScene();
-    const c = canvas.addComponent(Counter);
+    const c = canvas.addComponent(FrameCounter);
     let ticks = 0;
     let sys = 0;
     let touches = 0;
@@ -90,8 +81,8 @@ describe("headless stepping", () => {
   it("keeps engines independent", () => {
     const a = runningScene();
     const b = runningScene();
-    const ca = a.canvas.addComponent(Counter);
-    const cb = b.canvas.addComponent(Counter);
+    const ca = a.canvas.addComponent(FrameCounter);
+    const cb = b.canvas.addComponent(FrameCounter);
     a.engine.step(4);
     expect([ca.frames, cb.frames]).toEqual([4, 0]);
     expect(b.engine.frameIndex).toBe(0);
@@ -102,7 +93,7 @@ describe("real-time loop", () => {
   it("runs whole frames per display refresh, renders once per displayed frame, catches up at most 3 frames", () => {
     const frames = manualFrames();
     const { canvas, engine } = runningScene({ frameSource: frames, frameRate: 30 });
-    const c = canvas.addComponent(Counter);
+    const c = canvas.addComponent(FrameCounter);
     let renders = 0;
     engine.setRenderer({ render: () => void renders++ });
     engine.start();
@@ -124,7 +115,7 @@ describe("real-time loop", () => {
     const frames = manualFrames();
     const visibility = manualVisibility();
     const { canvas, engine } = runningScene({ frameSource: frames, visibility });
-    const c = canvas.addComponent(Counter);
+    const c = canvas.addComponent(FrameCounter);
     const events: string[] = [];
     engine.on("hide", () => events.push("hide"));
     engine.on("show", () => events.push("show"));

@@ -5,16 +5,9 @@
  * app being hidden stops the real-time loop.
  */
 import { describe, expect, it } from "vitest";
-import { Component, Engine, Node, Scene, tween } from "../../src/engine/index";
+import { Engine, Node, Scene, tween } from "../../src/engine/index";
 import { createMemoryPlatform } from "../../src/platform/memory";
-import { manualFrames } from "../helpers/engine";
-
-class Counter extends Component {
-  frames = 0;
-  override update(): void {
-    this.frames++;
-  }
-}
+import { FrameCounter, manualFrames } from "../helpers/engine";
 
 function bootOnMemoryPlatform() {
   const platform = createMemoryPlatform();
@@ -24,7 +17,7 @@ function bootOnMemoryPlatform() {
   const node = new Node("n");
   scene.addChild(node);
   engine.runScene(scene);
-  const counter = node.addComponent(Counter);
+  const counter = node.addComponent(FrameCounter);
   return { platform, frames, engine, node, counter };
 }
 

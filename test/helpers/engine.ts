@@ -1,6 +1,6 @@
-/** Engine fixtures shared by the tests: a capturing logger, a running scene and a hand-driven frame source. */
+/** Engine fixtures shared by the tests: a capturing logger, a running scene, a frame counter and a hand-driven frame source. */
 
-import { Engine, Node, Scene, type EngineOptions, type FrameSource } from "../../src/engine/index";
+import { Component, Engine, Node, Scene, type EngineOptions, type FrameSource } from "../../src/engine/index";
 
 export interface CapturedLogger {
   errors: string[];
@@ -35,6 +35,16 @@ export function runningScene(options: EngineOptions = {}): {
   scene.addChild(canvas);
   engine.runScene(scene);
   return { engine, scene, canvas, logger };
+}
+
+/** A component counting its updates and noting the time step of each. */
+export class FrameCounter extends Component {
+  frames = 0;
+  dts: number[] = [];
+  override update(dt: number): void {
+    this.frames++;
+    this.dts.push(dt);
+  }
 }
 
 /** A frame source driven by hand: `frame(ms)` delivers one display refresh at that time. */
