@@ -26,8 +26,6 @@ export class BaseView extends Component {
 
   override onLoad(): void {
     this.gd = GD.instance;
-    const ui = this.gd.mgr_ui;
-    if (!ui.logger) ui.logger = this.gd.platform.logger;
   }
 
   override onDestroy(): void {
