@@ -236,8 +236,9 @@ export class CanvasRenderer implements Renderer, DrawContext {
     ctx.beginPath();
     ctx.rect(x, y, node.width, node.height);
     ctx.clip();
+    // The same rectangle y up, for culling what it holds.
     const b = this._bounds;
-    b.x = -node.anchorX * node.width;
+    b.x = x;
     b.y = -node.anchorY * node.height;
     b.width = node.width;
     b.height = node.height;
