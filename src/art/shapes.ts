@@ -128,6 +128,15 @@ export function bar(ctx: Ctx, w: number, h: number, fill: string, fraction = 1, 
   if (f > 0) roundedPanel(ctx, Math.max(h, w * f), h, { fill, radius: h / 2, gloss: true });
 }
 
+/** Adds to the path a ring of `points` tips at `outer` radius with notches at `inner` between (a star, a gear), from angle `start`. */
+function zigzagRing(ctx: Ctx, cx: number, cy: number, points: number, outer: number, inner: number, start: number): void {
+  for (let i = 0; i < points * 2; i++) {
+    const r = i % 2 === 0 ? outer : inner;
+    const a = start + (i * Math.PI) / points;
+    ctx.lineTo(cx + Math.cos(a) * r, cy + Math.sin(a) * r);
+  }
+}
+
 export type IconKind = "coin" | "star" | "heart" | "plus" | "close" | "gear" | "question" | "lock" | "arrow";
 
 /** A plain icon filling the box in one colour (with a darker outline where it helps). */
@@ -151,11 +160,7 @@ export function icon(ctx: Ctx, w: number, h: number, kind: IconKind, color: stri
       ctx.stroke();
       return;
     case "star":
-      for (let i = 0; i < 10; i++) {
-        const r = i % 2 === 0 ? s * 0.47 : s * 0.2;
-        const a = -Math.PI / 2 + (i * Math.PI) / 5;
-        ctx.lineTo(cx + Math.cos(a) * r, cy + Math.sin(a) * r);
-      }
+      zigzagRing(ctx, cx, cy, 5, s * 0.47, s * 0.2, -Math.PI / 2);
       break;
     case "heart":
       ctx.moveTo(cx, cy + s * 0.38);
@@ -177,11 +182,7 @@ export function icon(ctx: Ctx, w: number, h: number, kind: IconKind, color: stri
       ctx.stroke();
       return;
     case "gear":
-      for (let i = 0; i < 16; i++) {
-        const r = i % 2 === 0 ? s * 0.46 : s * 0.34;
-        const a = (i * Math.PI) / 8;
-        ctx.lineTo(cx + Math.cos(a) * r, cy + Math.sin(a) * r);
-      }
+      zigzagRing(ctx, cx, cy, 8, s * 0.46, s * 0.34, 0);
       ctx.closePath();
       ctx.moveTo(cx + s * 0.14, cy);
       ctx.arc(cx, cy, s * 0.14, 0, Math.PI * 2, true);
