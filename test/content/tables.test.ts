@@ -5,7 +5,7 @@
 import { describe, expect, it } from "vitest";
 import { TableMgr } from "../../src/scripts/libs/TableMgr";
 import { tableCheck } from "../../src/scripts/libs/tableCheck";
-import type { TableName } from "../../src/scripts/configs/tableTypes";
+import { TABLE_NAMES, type TableName } from "../../src/scripts/configs/tableTypes";
 import { committedTables } from "./fixtures";
 
 const WAVE = ["id", "name", "skillId", "monster", "monAtk", "monHp", "monSpe", "enemyBar", "exp", "award"];
@@ -55,8 +55,11 @@ function missingFields(table: Record<string, unknown>, fields: string[]): string
 describe("the 32 tables", () => {
   const tables = committedTables();
 
-  it("lists 32 distinct getters", () => {
+  it("lists 32 distinct getters: every getter of TableMgr, over every table key", () => {
     expect(new Set(GETTERS.map(([g]) => g)).size).toBe(32);
+    const ownGetters = Object.getOwnPropertyNames(TableMgr.prototype).filter((n) => n.startsWith("getT_"));
+    expect(GETTERS.map(([g]) => g).sort()).toEqual(ownGetters.sort());
+    expect(GETTERS.map(([, key]) => key).sort()).toEqual([...TABLE_NAMES].sort());
   });
 
   it.each(GETTERS)("%s (%s) is non-empty and every row holds every field", (_getter, key, fields) => {
