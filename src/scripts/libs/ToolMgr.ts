@@ -1,6 +1,7 @@
 /**
  * ToolMgr (`mgr_tool` of GD): stateless helpers for geometry, angles, deep
- * copies, random choice, days and screen fitting.
+ * copies, random choice, days and screen fitting; beside it the whole-percent
+ * reading that the progress bar and the skill texts share.
  *
  * Caveats:
  * - Angles are degrees counter-clockwise from the positive x axis.
@@ -42,6 +43,11 @@ const DESIGN_HALF_HEIGHT = 640;
 /** Day number in UTC+8; the millisecond of midnight still belongs to the day before. */
 export function dayNumber(time: number): number {
   return Math.ceil((time + DAY_ZONE_MS) / DAY_MS);
+}
+
+/** floor(100 × f) without float error (0.29 gives 29, 0.999 gives 99). */
+export function wholePercent(fraction: number): number {
+  return Math.floor(Math.round(fraction * 100 * 1e6) / 1e6);
 }
 
 function cross(a: Vec2, b: Vec2): number {

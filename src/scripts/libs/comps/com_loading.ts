@@ -12,9 +12,11 @@
  * A plain engine component (no game state), so the creep stops whenever the
  * engine is paused, as under the age notice.
  */
-import { Component, registerComponent, type Node } from "../../../engine";
-import type { Label } from "../../../engine";
-import type { ProgressBar } from "../../../engine";
+import { Component, registerComponent, type Label, type Node, type ProgressBar } from "../../../engine";
+import { wholePercent } from "../ToolMgr";
+
+// The percentage reading is shared with the skill texts; it stays importable from here.
+export { wholePercent };
 
 export class com_loading extends Component {
   /** The little figure running along the bar (the child "playerNode" of this node). */
@@ -103,11 +105,6 @@ export class com_loading extends Component {
     this.funcTaskDone = null;
     done?.();
   }
-}
-
-/** floor(100 × f) without float error (0.29 gives 29, 0.999 gives 99). */
-export function wholePercent(fraction: number): number {
-  return Math.floor(Math.round(fraction * 100 * 1e6) / 1e6);
 }
 
 registerComponent("com_loading", com_loading);

@@ -15,6 +15,7 @@ import { Label } from "../../../engine/widgets/label";
 import { Layout } from "../../../engine/widgets/layout";
 import { Sprite } from "../../../engine/widgets/sprite";
 import { addPopupShade, buttonNode, labelNode, spriteNode } from "../../libs/comps/nodes";
+import { wholePercent } from "../../libs/ToolMgr";
 import type { rewardInfo } from "../../center/reward";
 import { BaseView } from "../BaseView";
 import { pre_boxItem } from "../prefabs/pre_boxItem";
@@ -27,11 +28,6 @@ const GRID_COLUMNS = 4;
 /** Coin flights of the close event. */
 const FLIGHT_COPPER = 1;
 const FLIGHT_RED = 2;
-
-/** Whole percent of a fraction, without the float error of value × 100 (0.29 gives 29). */
-export function skillPercent(value: number): number {
-  return Math.floor(Number((value * 100).toFixed(6)));
-}
 
 /** Frame of a skill's percent: up to 5 frame 1, up to 10 frame 2, ... up to 30 frame 6, above 30 frame 1. */
 export function skillFrame(percent: number): number {
@@ -84,7 +80,7 @@ export class ui_happyGet extends BaseView {
     panel.active = true;
     const [id, value] = String(skill).split("_");
     const row = this.gd.mgr_table.getT_petSkillInfoConfig()[id];
-    const percent = skillPercent(Number(value));
+    const percent = wholePercent(Number(value));
     const text = (name: string, s: string) => {
       const label = panel.getChildByName(name)?.getComponent(Label);
       if (label) label.string = s;
