@@ -130,8 +130,9 @@ describe("app shell in the browser", () => {
       await page.waitForFunction((key) => localStorage.getItem(key) !== null, SAVE_KEY, { timeout: 4000 });
       await waitFrames(page, 2);
       const { delay, frameMs } = await saveDelay(page);
-      // The save writer's first check comes 2 s of game time after the scene starts; the watch
-      // looks once a display frame, so either end may be seen a frame late.
+      // The save writer's first check comes 2 s of game time after the scene starts. The watch
+      // looks once a display frame, and the loop may run up to three frames in one display
+      // frame to catch up, so the save may be seen up to two frames after it happened.
       expect(delay).toBeGreaterThanOrEqual(0);
       expect(delay).toBeLessThanOrEqual(2000 + 2 * frameMs);
       const record = await decodedSave(page);
