@@ -6,7 +6,7 @@ import { GDBase } from "../../src/scripts/center/GDBase";
 import { createNetData, encodeSave, NET_DATA_FIELDS } from "../../src/scripts/center/netData";
 import { base64 } from "../../src/scripts/libs/base64";
 import { SaveWriter } from "../../src/scripts/views/layer_storage";
-import { feedTables, makeGD, runInit } from "../helpers/gd";
+import { makeGD, runInit } from "../helpers/gd";
 
 const KEY = "tarvo_gd_data";
 const PET_TABLE = { name: "gameCfg", json: { gameCfg_pets: { "1": { id: 1, quality: 1, levelExp: [10] } } } };
@@ -202,8 +202,7 @@ describe("the writer", () => {
     gd.netData.exchangeCode.push("仙路😀码", "a\u0000b");
     gd.sendNetData();
     writer.updateStorage();
-    const again = makeGD({ storage: platform.storage.snapshot() });
-    feedTables(again.gd, { second: [PET_TABLE] });
+    const again = makeGD({ storage: platform.storage.snapshot() }, { second: [PET_TABLE] });
     runInit(again.gd);
     expect(again.gd.netData.exchangeCode).toEqual(["仙路😀码", "a\u0000b"]);
   });
