@@ -42,6 +42,25 @@ describe("bitmap cache", () => {
     expect(paint).toHaveBeenCalledTimes(2);
   });
 
+  it("fills the whole bitmap when the resolution gives fractional sides", () => {
+    // 16 x 16 at 0.54 is 8.64 pixels: the bitmap has 9, and the painting must
+    // reach its last column and row, else a stretched frame shows a faded edge.
+    const { factory, made } = createFakeSurfaces();
+    const cache = new BitmapCache(factory);
+    const frame = {
+      name: "shade",
+      width: 16,
+      height: 16,
+      paint: (ctx: CanvasRenderingContext2D, w: number, h: number) => ctx.fillRect(0, 0, w, h),
+    };
+    cache.setResolution(0.54);
+    const bitmap = cache.get(frame, MATERIAL_NORMAL, WHITE_RGB)!;
+    expect([bitmap.surface.image.width, bitmap.surface.image.height]).toEqual([9, 9]);
+    const call = made[0]!.fake.calls.find((c) => c.op === "fillRect")!;
+    const [a, , , d] = call.transform;
+    expect([a! * 16, d! * 16]).toEqual([9, 9]);
+  });
+
   it("keeps a bounded number of tints per frame, dropping the oldest", () => {
     const { factory } = createFakeSurfaces();
     const cache = new BitmapCache(factory);

@@ -125,7 +125,11 @@ export class BitmapCache {
     if (!surface) return null;
     const ctx = surface.ctx;
     ctx.save();
-    ctx.scale(resolution, resolution);
+    // Surfaces have whole-pixel sides: scale each axis so the painting fills the
+    // rounded-up bitmap exactly. A part-painted last row or column would show as
+    // a faded edge when a small frame is stretched (a pop-up shade over the screen).
+    const { width, height } = surface.image;
+    ctx.scale(width / frame.width, height / frame.height);
     try {
       frame.paint(ctx, frame.width, frame.height);
     } catch (err) {
