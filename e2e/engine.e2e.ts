@@ -22,14 +22,23 @@ interface Rect {
 type PageNode = { name: string; active: boolean; parent: PageNode | null; children: PageNode[]; getComponent(n: string): unknown };
 type PageHook = {
   engine: { scene: ({ name: string } & PageNode) | null };
-  gd: { showUI(name: string, show: boolean, z: number | undefined, ready: (node: PageNode) => void): void };
+  gd: {
+    mgr_game: { isReadyDone: boolean };
+    showUI(name: string, show: boolean, z: number | undefined, ready: (node: PageNode) => void): void;
+  };
   nodeOnPage(path: string): Rect | null;
 };
 
-async function waitForScene(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((n) => (window as unknown as { __game: PageHook }).__game.engine.scene?.name === n, name, {
-    timeout: 20000,
-  });
+/** Waits until the game scene has passed its ready step (its node pools exist). */
+async function waitForGameReady(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const hook = (window as unknown as { __game: PageHook }).__game;
+      return hook.engine.scene?.name === "game" && hook.gd.mgr_game.isReadyDone;
+    },
+    undefined,
+    { timeout: 20000 },
+  );
 }
 
 /** Opens the reward pop-up with one reward; its continuation counts closes on window. */
@@ -81,7 +90,7 @@ describe.each([
     const game = await openGame(browser, { width, height, touch });
     try {
       const { page } = game;
-      await waitForScene(page, "game");
+      await waitForGameReady(page);
       await waitFrames(page, 3);
       const scene = await screenshotPixels(page);
       expect(distinctColours(scene, 0, 0, scene.width, scene.height)).toBeGreaterThan(8);
@@ -95,6 +104,9 @@ describe.each([
       expect(w).toBeGreaterThan(10);
       const withPopup = await screenshotPixels(page);
       expect(distinctColours(withPopup, x, y, w, h)).toBeGreaterThan(1);
+      const cell = await rectOf(page, "pre_boxItem");
+      expect(cell).not.toBeNull();
+      expect(distinctColours(withPopup, cell!.x, cell!.y, cell!.width, cell!.height)).toBeGreaterThan(2);
 
       // A tap beside the button lands on the pop-up's shade and closes nothing.
       await tap(page, x + w / 2, Math.max(2, y - 40));
