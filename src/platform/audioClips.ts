@@ -43,6 +43,21 @@ export const CLIP_TABLE: Record<string, Voice[]> = {
   boss: [blip(110, 82, 0.9, 0.35, 0, "saw"), blip(55, 55, 0.9, 0.3, 0, "square")],
   tupo: [blip(400, 1600, 0.35, 0.3, 0, "triangle"), blip(2000, 2600, 0.15, 0.15, 0.3)],
   jinbis: [blip(1500, 1500, 0.08, 0.22), blip(2000, 2000, 0.1, 0.22, 0.07)],
+  // The treasures' strikes: short enough to repeat many times a second, each with its own colour.
+  huoshenyi: [blip(0, 0, 0.16, 0.16, 0, "noise"), blip(180, 90, 0.18, 0.14, 0, "saw")],
+  yehuozhu: [blip(0, 0, 0.05, 0.14, 0, "noise"), blip(0, 0, 0.05, 0.1, 0.06, "noise"), blip(260, 200, 0.1, 0.1, 0, "triangle")],
+  leidian: [blip(1800, 200, 0.12, 0.14, 0, "square"), blip(0, 0, 0.1, 0.14, 0, "noise")],
+  guitou: [blip(300, 150, 0.28, 0.16, 0, "triangle"), blip(450, 210, 0.28, 0.08)],
+  guishou: [blip(0, 0, 0.1, 0.14, 0, "noise"), blip(500, 250, 0.12, 0.14, 0, "triangle")],
+  yujingp: [blip(1320, 1320, 0.24, 0.14), blip(1980, 1980, 0.18, 0.08, 0.03)],
+  chunjun: [blip(0, 0, 0.07, 0.14, 0, "noise"), blip(1000, 600, 0.1, 0.14)],
+  chengyingjian: [blip(1400, 900, 0.08, 0.12), blip(0, 0, 0.04, 0.08, 0, "noise")],
+  futou: [blip(140, 70, 0.15, 0.2, 0, "square"), blip(0, 0, 0.06, 0.16, 0, "noise")],
+  liuhuoxue: [blip(0, 0, 0.24, 0.12, 0, "noise"), blip(220, 160, 0.24, 0.1, 0, "saw")],
+  fantian: [blip(90, 50, 0.35, 0.26), blip(180, 90, 0.2, 0.14, 0, "square")],
+  feilun: [blip(600, 720, 0.15, 0.08, 0, "square"), blip(720, 600, 0.15, 0.06, 0.02, "triangle")],
+  heidong: [blip(200, 40, 0.5, 0.2), blip(0, 0, 0.3, 0.08, 0.1, "noise")],
+  bingdong: [blip(2000, 3000, 0.14, 0.1, 0, "triangle"), blip(2500, 2500, 0.2, 0.08, 0.05)],
 };
 
 /** What an unknown clip name plays. */

@@ -6,6 +6,7 @@ import { BrowserStorage, osFromUserAgent, PageLifecycle } from "../../src/platfo
 import { CLIP_TABLE, clipVoices, DEFAULT_CLIP, MUSIC_TABLE, renderVoices } from "../../src/platform/audioClips";
 import { WebAudioOutput } from "../../src/platform/webAudio";
 import type { HttpResult } from "../../src/platform/types";
+import { shippedTables } from "../helpers/shipped";
 
 describe("fetch http", () => {
   const post = (fetchFn: (url: string, init: RequestInit) => Promise<Response>, timeoutMs?: number) =>
@@ -126,6 +127,12 @@ describe("clip synthesis", () => {
       expect(peak(samples), name).toBeGreaterThan(0.05);
       expect(peak(samples), name).toBeLessThanOrEqual(1);
     }
+  });
+
+  it("has a clip of its own for every treasure's strike sound in the shipped tables", () => {
+    const names = new Set(Object.values(shippedTables().gameCfg_treasure!).map((row) => (row as { atkAudio: string }).atkAudio));
+    names.delete("");
+    expect([...names].filter((name) => clipVoices(name, false) === DEFAULT_CLIP)).toEqual([]);
   });
 
   it("gives an unknown name a short soft click and keeps the music quiet and long enough to loop", () => {
