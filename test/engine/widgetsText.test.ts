@@ -23,6 +23,8 @@ describe("text metric and wrapping", () => {
     ["a word wider than the line is cut", "aaaaaaaaaa", 50, ["aaaa", "aaaa", "aa"]],
     ["line breaks are kept", "一\n二三", 1000, ["一", "二三"]],
     ["mixed text", "获得 X100 铜币", 100, ["获得 X100", "铜币"]],
+    ["closing punctuation stays with the character before it", "一二三，四五", 60, ["一二", "三，四", "五"]],
+    ["opening punctuation goes with the character after it", "一二《三》", 60, ["一二", "《三》"]],
   ])("%s", (_what, text, width, lines) => {
     expect(wrapText(text, style, width)).toEqual(lines);
   });

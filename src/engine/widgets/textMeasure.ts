@@ -141,23 +141,43 @@ function cutByCharacter(line: string, style: TextStyle, maxWidth: number, out: s
   return { text: piece, width };
 }
 
-/** Break opportunities: each full-width character alone, Latin words with their trailing spaces. */
+/** Full-width punctuation that may not begin a line (it stays with the character before it). */
+const NO_LINE_START = new Set("，。、！？；：）》」』】〕…～".split(""));
+/** Full-width punctuation that may not end a line (it goes with the character after it). */
+const NO_LINE_END = new Set("（《「『【〔".split(""));
+
+/**
+ * Break opportunities: each full-width character alone, Latin words with their
+ * trailing spaces. Closing punctuation joins the token before it and opening
+ * punctuation the token after it, so no line starts with "，" or ends with "《".
+ */
 function breakTokens(text: string): string[] {
   const tokens: string[] = [];
-  let word = "";
+  let word = ""; // the Latin word being read
+  let open = ""; // opening punctuation waiting for the token after it
+  const push = (token: string): void => {
+    tokens.push(open + token);
+    open = "";
+  };
   for (const ch of text) {
     const code = ch.codePointAt(0) ?? 0;
-    if (isFullWidth(code)) {
-      if (word) tokens.push(word);
-      tokens.push(ch);
-      word = "";
-    } else if (code === 32) {
-      tokens.push(word + ch);
-      word = "";
-    } else {
-      word += ch;
+    if (!isFullWidth(code)) {
+      if (code === 32) {
+        push(word + ch);
+        word = "";
+      } else {
+        word += ch;
+      }
+      continue;
     }
+    if (word) {
+      push(word);
+      word = "";
+    }
+    if (NO_LINE_END.has(ch)) open += ch;
+    else if (NO_LINE_START.has(ch) && open === "" && tokens.length > 0) tokens[tokens.length - 1] += ch;
+    else push(ch);
   }
-  if (word) tokens.push(word);
+  if (word || open) push(word);
   return tokens;
 }
