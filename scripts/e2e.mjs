@@ -6,7 +6,8 @@ import { join } from "node:path";
 import { buildPage, root, startServerProcess, stopServerProcess } from "./lib.mjs";
 
 await import("./ensure-deps.mjs");
-const distDir = join("e2e", ".artifacts", "dist");
+// E2E_DIST lets several test runs on one machine build into folders of their own.
+const distDir = process.env.E2E_DIST ?? join("e2e", ".artifacts", "dist");
 process.env.GAME_TEST_HOOKS = "1";
 console.log("Building the page for the browser tests...");
 await buildPage(distDir);
