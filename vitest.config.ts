@@ -6,6 +6,7 @@ export default defineConfig({
   define: { __DEV_HOOKS__: "true" },
   test: {
     include: ["test/**/*.test.ts"],
+    setupFiles: ["test/helpers/setupArt.ts"],
     environment: "node",
     pool: "threads",
     testTimeout: 20000,

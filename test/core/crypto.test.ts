@@ -21,6 +21,12 @@ describe("base64", () => {
     expect(base64.decode(encoded)).toBe(text);
   });
 
+  it.each([0, 1, 2])("agrees with Node's Base64 on a long text with %i bytes left over", (extra) => {
+    const text = "存档😀{}".repeat(3000) + "ab".slice(0, extra);
+    expect(base64.encode(text)).toBe(Buffer.from(text, "utf8").toString("base64"));
+    expect(base64.decode(base64.encode(text))).toBe(text);
+  });
+
   it("round-trips Chinese and emoji text of every padding length", () => {
     const paddings = new Set<number>();
     for (const text of ["仙路", "仙路a", "仙路ab", "😀仙", "😀仙x", "任务描述：击杀*只妖怪😀", '{"info":"签到第1天"}']) {
@@ -72,5 +78,11 @@ describe("hex_hmac_sha1", () => {
     expect(hex_hmac_sha1("签名码", "中文")).toBe(reference("签名码", "中文"));
     expect(hex_hmac_sha1("k", "中")).toBe(reference("k", "中"));
     expect(hex_hmac_sha1("k", "😀仙路")).toBe(reference("k", "😀仙路"));
+  });
+
+  it.each([63, 64, 65, 200])("agrees with Node's HMAC for a key of %i bytes (around the block size)", (length) => {
+    const key = "k".repeat(length - 3) + "签";
+    const text = "a".repeat(length);
+    expect(hex_hmac_sha1(key, text)).toBe(createHmac("sha1", Buffer.from(key, "utf8")).update(text, "utf8").digest("hex"));
   });
 });

@@ -36,9 +36,17 @@ describe("fresh record", () => {
       lastRefreshShopTime: 5678, freeGachaNum: [1, 2, 2], curEquip: [0, 0, 0, 0], copyRewardNum: 3,
       levelInfo: { level: 1, atk: 5, hp: 5, def: 1, hf: 5, curExp: 50 }, sevenDayTaskInfo: null,
     });
+    // No two fresh records share a list or map, at any depth.
     const other = createNetData();
-    other.curEquip[0] = 9;
-    expect(createNetData().curEquip[0]).toBe(0);
+    const mine = createNetData();
+    const shared: string[] = [];
+    const compare = (a: unknown, b: unknown, path: string) => {
+      if (typeof a !== "object" || a === null) return;
+      if (a === b) shared.push(path);
+      for (const key of Object.keys(a)) compare((a as never)[key], (b as never)[key], `${path}.${key}`);
+    };
+    compare(mine, other, "netData");
+    expect(shared).toEqual([]);
   });
 });
 

@@ -63,6 +63,21 @@ describe("init", () => {
     expect(gd.netData.drawBag).toEqual({ 1: 0, 2: 0, 3: 0, 4: 0 });
   });
 
+  it.each(["first", "second"] as const)("calls back once when the %s table source answers twice", (twice) => {
+    const { gd, calls } = recordingGD();
+    const answer = (done: (e: unknown, a: []) => void) => {
+      done(null, []);
+      done(null, []);
+    };
+    const once = (done: (e: unknown, a: []) => void) => done(null, []);
+    gd.mgr_res.loadAllTable = twice === "first" ? answer : once;
+    gd.mgr_table.resourcesLoader = twice === "second" ? answer : once;
+    let done = 0;
+    gd.init(() => done++);
+    expect(done).toBe(1);
+    expect(calls.filter((c) => c === "initCopyShop")).toHaveLength(1);
+  });
+
   it("checks the version of a stored save and skips the task builders whose records exist", () => {
     const { gd, calls } = recordingGD(
       storedWith({ dailyTaskInfo: TASK, weekTaskInfo: TASK, achieveTaskInfo: [ACHIEVE] }),

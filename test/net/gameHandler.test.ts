@@ -97,7 +97,7 @@ describe("settings", () => {
     const reports: string[] = [];
     const switches = readSwitches(loadSettingsFile((m) => reports.push(m)), (m) => reports.push(m));
     expect(reports).toEqual([]);
-    expect(switches.dhm.split(",").length).toBeGreaterThan(0);
+    expect(switches.dhm).not.toBe("");
     expect(switches.s_dhm).not.toBe("");
     for (const entry of [...switches.dhm.split(","), ...switches.s_dhm.split(",")]) expect(isRedemptionEntry(entry)).toBe(true);
   });

@@ -112,6 +112,8 @@ describe("answers", () => {
     ["a text", "1800000000"],
     ["zero", 0],
     ["negative", -5],
+    ["one second after 1970", 1],
+    ["just before 2024", 1704067199],
     ["null", null],
     ["an object", { s: 1 }],
     ["beyond any date", 1e300],

@@ -60,16 +60,43 @@ describe("node pools", () => {
   });
 
   it("offers all 23 pools under their exact operation names", () => {
+    // The names callers across the game use, irregular ones included, written
+    // out here rather than read back from the table that installs them.
+    const expected = [
+      ["pre_dec", "initDec", "createN_dec", "delDec", "pool_dec"],
+      ["pre_airWall", "initAirWall", "createN_airWall", "delAirWallToPool", "pool_airWall"],
+      ["pre_effectBullet", "initEffectBullet", "createN_effectBullet", "delEffectBullet", "pool_effectBullet"],
+      ["pre_cre", "initCre", "createN_cre", "delCre", "pool_cre"],
+      ["pre_item", "initItem", "createN_item", "delItem", "pool_item"],
+      ["pre_selectItem", "initSelectItem", "createN_selectItem", "delSelectItem", "pool_selectItem"],
+      ["pre_drop", "initDrop", "createN_drop", "delDrop", "pool_drop"],
+      ["pre_boxItem", "initBoxItem", "createN_boxItem", "delBoxItem", "pool_boxItem"],
+      ["pre_changeNum", "initChangeNode", "createN_changeNode", "delChangeNode", "pool_changeNum"],
+      ["pre_normalBullet", "initNormalBullet", "createN_normalBulletNode", "delnormalBulletNode", "pool_normalBullet"],
+      ["pre_smokeEffect", "initSmokeEffect", "createN_smokeEffect", "delSmoke", "pool_smokeEffect"],
+      ["pre_destruction", "initDestruction", "createN_destruction", "delDestruction", "pool_destruction"],
+      ["pre_pet", "initPet", "createN_pet", "delPet", "pool_pet"],
+      ["pre_skillInfo", "initSkillInfo", "createN_skillInfo", "delSkillInfo", "pool_skillInfo"],
+      ["pre_petItem", "initPetItem", "createN_petItem", "delPetItem", "pool_petItem"],
+      ["pre_bookItem", "initBookItem", "createN_bookItem", "delBookItem", "pool_bookItem"],
+      ["pre_mapIndex", "initMapIndex", "createN_mapIndex", "delMapIndex", "pool_mapIndex"],
+      ["pre_otherRole", "initotherRole", "createN_otherRole", "delOtherRole", "pool_otherRole"],
+      ["pre_equipInfoBtn", "initEquipInfoBtnPool", "createN_equipInfoBtn", "delEquipInfoBtnToPool", "pool_equipInfoBtn"],
+      ["pre_newChallenges", "initNewChallengesPool", "createN_newChallenges", "delnewChallengesToPool", "pool_newChallenges"],
+      ["pre_dailyShop", "initdailyShopPool", "createN_dailyShop", "deldailyShopToPool", "pool_dailyShop"],
+      ["pre_signDay", "initsignDayPool", "createN_signDay", "delsignDayToPool", "pool_signDay"],
+      ["pre_selectSkill", "initselectSkillPool", "createN_selectSkill", "delselectSkillToPool", "pool_selectSkill"],
+    ] as const;
     const { pool } = pools();
-    const names = POOL_TABLE.flatMap(([, key, init, take, give]) => [init, take, give, `pool_${key}`]);
-    expect(POOL_TABLE).toHaveLength(23);
-    for (const [prefab, key, init, take, give] of POOL_TABLE) {
-      const ops = pool as unknown as Record<string, unknown>;
-      for (const op of [init, take, give]) expect(typeof ops[op], op).toBe("function");
-      if (prefab !== "pre_cre") expect(ops[`pool_${key}`]).toBeNull();
+    const ops = pool as unknown as Record<string, (arg?: unknown) => unknown>;
+    for (const [prefab, init, take, give, field] of expected) {
+      ops[init]!(null);
+      const node = ops[take]!() as { name: string };
+      expect(node.name, take).toBe(prefab);
+      ops[give]!(node);
+      expect(pool.pooledCount(prefab), give).toBe(1);
+      expect(ops[field], field).not.toBeNull();
     }
-    expect(new Set(names).size).toBe(names.length);
-    expect(pool.pool_cre).not.toBeNull();
   });
 
   it.each([

@@ -56,13 +56,18 @@ describe("loading scene", () => {
 
   it("stores the configuration answer's switches before the game scene starts", async () => {
     const game = bootTestGame();
-    serveWithStandIn(game.platform);
+    // The server's clock runs a day ahead of the device: the game must take the server's.
+    const serverAhead = 86_400_000;
+    serveWithStandIn(game.platform, () => game.platform.clock.now() + serverAhead);
     await settle(game);
     const info = game.gd.ad!.disanfang.headInfo;
     expect(info.version).toBe("2.0.0");
     expect(info.isOnline).toBe(true);
     expect(info.dhm.length).toBeGreaterThan(0);
-    expect(game.gd.serverTime).toBeGreaterThan(0);
+    // The answer carries whole seconds, so the offset is the day less under a second.
+    const offset = game.gd.serverTime - game.platform.clock.now();
+    expect(offset).toBeGreaterThan(serverAhead - 1000);
+    expect(offset).toBeLessThanOrEqual(serverAhead);
   });
 
   it.each([

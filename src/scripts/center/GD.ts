@@ -50,7 +50,11 @@ export class GD extends GDRules {
     const { logger } = this.platform;
     if (!this.isDebug) logger.traceEnabled = false;
     this.readSave();
+    let answered = false;
     this.mgr_res.loadAllTable((error: unknown, assets: NamedJson[] | null) => {
+      // A loader that answers twice must not run the start rules (and `done`) twice.
+      if (answered) return;
+      answered = true;
       if (error) {
         logger.error("load table error", error);
         return;
@@ -117,7 +121,8 @@ export class GD extends GDRules {
     }
     const { filled, replaced } = read.repair;
     if (replaced.length > 0) {
-      this.platform.logger.error("存档字段类型错误,已用默认值替换:", replaced.join(","));
+      const more = replaced.length > 20 ? ` (+${replaced.length - 20})` : "";
+      this.platform.logger.error("存档字段有误,已修正:", replaced.slice(0, 20).join(",") + more);
       this.keepBackup(text);
     }
     if (filled.length > 0) this.platform.logger.warn("存档缺少字段,已补默认值:", filled.join(","));

@@ -136,7 +136,12 @@ export class GDBase {
 
   /** Replaces the save record with a fresh one. */
   resetNetData(): void {
-    this.netData = createNetData({
+    this.netData = this.freshNetData();
+  }
+
+  /** A fresh save record as a new player would get it now. */
+  freshNetData(): NetData {
+    return createNetData({
       now: this.serverTime,
       nextDayTime: this.mgr_tool.getNextDayTime(),
       gachaFreeNum: this.defines.gachaFreeNum,

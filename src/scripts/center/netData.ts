@@ -10,11 +10,12 @@
  * - The inner task, shop and stage records are filled by the rules; their
  *   shapes here bind the stored text.
  * - Reading accepts Base64 of JSON and plain JSON. A stored record is
- *   completed field by field: a missing field takes its fresh default, and a
- *   field of the wrong kind (say a text where a map belongs) is replaced by
- *   its default too, reported so the caller can keep the original text.
+ *   completed field by field (a missing field takes its fresh default) and
+ *   held to its shape all the way down (`saveShape`); every mended value is
+ *   reported, so the caller can keep the original text.
  */
 import { base64 } from "../libs/base64";
+import { NET_DATA_SHAPE, repairShape } from "./saveShape";
 
 /** Role level (cultivation) and the absolute bonuses of its row. */
 export interface LevelInfo {
@@ -320,41 +321,72 @@ export function createNetData(inputs: FreshRecordInputs = DEFAULT_INPUTS): NetDa
 /** The field names of the record, in order. */
 export const NET_DATA_FIELDS = Object.keys(createNetData()) as (keyof NetData)[];
 
-type ValueKind = "list" | "map" | "number" | "text" | "flag" | "none";
+type ValueKind = "map" | "other";
 
 function kindOf(value: unknown): ValueKind {
-  if (Array.isArray(value)) return "list";
-  if (value === null || value === undefined) return "none";
-  if (typeof value === "object") return "map";
-  if (typeof value === "number") return Number.isFinite(value) ? "number" : "none";
-  return typeof value === "string" ? "text" : typeof value === "boolean" ? "flag" : "none";
+  return typeof value === "object" && value !== null && !Array.isArray(value) ? "map" : "other";
 }
 
 /** What completing a stored record changed. */
 export interface RecordRepair {
   /** Fields that were absent and took their defaults. */
   filled: string[];
-  /** Fields of the wrong kind that were replaced by their defaults. */
+  /** Paths of values that were mended, replaced or dropped (see saveShape). */
   replaced: string[];
 }
 
 /**
  * Completes a stored record in place from a fresh one: absent fields are
- * filled, fields of the wrong kind replaced (a field whose fresh value is null
- * may hold null or a map); present fields of the right kind are kept.
+ * filled, and every value is held to the record's shape all the way down
+ * (`repairShape`); then the links between fields are mended: the current pet
+ * and the worn items must exist, and an item is `isUse` exactly when its flag
+ * is in `curEquip`.
  */
 export function repairNetData(record: Record<string, unknown>, fresh: NetData): RecordRepair {
-  const repair: RecordRepair = { filled: [], replaced: [] };
+  const filled: string[] = [];
   for (const key of NET_DATA_FIELDS) {
-    const stored = record[key];
-    const want = kindOf(fresh[key]);
-    const have = kindOf(stored);
-    const fits = stored !== undefined && (have === want || (want === "none" && have === "map"));
-    if (fits) continue;
+    if (record[key] !== undefined) continue;
     record[key] = fresh[key];
-    (stored === undefined ? repair.filled : repair.replaced).push(key);
+    filled.push(key);
   }
-  return repair;
+  const replaced = repairShape(record, NET_DATA_SHAPE, fresh);
+  replaced.push(...repairLinks(record as unknown as NetData));
+  return { filled, replaced };
+}
+
+/** Mends references between fields of a record whose shape already holds. */
+function repairLinks(nd: NetData): string[] {
+  const changed: string[] = [];
+  if (nd.curPetFlag !== 0 && !Object.hasOwn(nd.pets, nd.curPetFlag)) {
+    nd.curPetFlag = 0;
+    changed.push("curPetFlag");
+  }
+  const worn = new Set<number>();
+  nd.curEquip.forEach((flag, slot) => {
+    if (flag === 0) return;
+    if (!Object.hasOwn(nd.equipBag, flag) || worn.has(flag)) {
+      nd.curEquip[slot] = 0;
+      changed.push(`curEquip[${slot}]`);
+    } else {
+      worn.add(flag);
+    }
+  });
+  for (const [flag, item] of Object.entries(nd.equipBag)) {
+    const isUse = worn.has(Number(flag));
+    if (item.isUse === isUse) continue;
+    item.isUse = isUse;
+    changed.push(`equipBag.${flag}.isUse`);
+  }
+  return changed;
+}
+
+/**
+ * Holds a live record to its shape before it is written, so the stored text
+ * never carries NaN, Infinity, null in a number field or a number glued to a
+ * text. Returns the paths it mended (empty for a sound record).
+ */
+export function sanitizeForWrite(nd: NetData, fresh: NetData): string[] {
+  return repairShape(nd as unknown as Record<string, unknown>, NET_DATA_SHAPE, fresh);
 }
 
 /** The stored text of a save: Base64 of the JSON of {v, netData}. */
@@ -395,6 +427,9 @@ export function decodeSave(text: string, fresh: NetData): StoredSave {
     return { ok: false, reason: "no netData record" };
   }
   const cacheData = parsed as CacheData;
+  const outer = parsed as Record<string, unknown>;
+  for (const key of Object.keys(outer)) if (key !== "v" && key !== "netData") delete outer[key];
+  if (typeof cacheData.v !== "number" || !Number.isFinite(cacheData.v)) cacheData.v = 1;
   const repair = repairNetData(cacheData.netData as unknown as Record<string, unknown>, fresh);
   return { ok: true, cacheData, repair };
 }

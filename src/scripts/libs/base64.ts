@@ -13,17 +13,43 @@ const encoder = new TextEncoder();
 // ignoreBOM keeps a leading U+FEFF: decoding must give back exactly the text that was encoded.
 const decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 
+/** Base64 digits of every 12-bit value, as two ASCII codes packed in 16 bits. */
+const PAIRS = new Uint16Array(4096);
+for (let i = 0; i < 4096; i++) PAIRS[i] = (ALPHABET.charCodeAt(i >> 6) << 8) | ALPHABET.charCodeAt(i & 63);
+const EQUALS = 61;
+const ascii = new TextDecoder("latin1");
+
+// The save is written every few seconds and can reach hundreds of KB, so the
+// digits go into one byte buffer through a table of digit pairs.
 function encode(text: string): string {
-  const bytes = encoder.encode(text);
-  let out = "";
-  for (let i = 0; i < bytes.length; i += 3) {
-    const rest = bytes.length - i;
-    const triple = (bytes[i] << 16) | ((rest > 1 ? bytes[i + 1] : 0) << 8) | (rest > 2 ? bytes[i + 2] : 0);
-    out += ALPHABET[(triple >> 18) & 63] + ALPHABET[(triple >> 12) & 63];
-    out += rest > 1 ? ALPHABET[(triple >> 6) & 63] : "=";
-    out += rest > 2 ? ALPHABET[triple & 63] : "=";
+  return encodeBytes(encoder.encode(text));
+}
+
+/** Base64 of bytes. */
+export function encodeBytes(bytes: Uint8Array): string {
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  const whole = bytes.length - (bytes.length % 3);
+  let at = 0;
+  for (let i = 0; i < whole; i += 3) {
+    const triple = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
+    const high = PAIRS[triple >> 12]!;
+    const low = PAIRS[triple & 4095]!;
+    out[at] = high >> 8;
+    out[at + 1] = high & 255;
+    out[at + 2] = low >> 8;
+    out[at + 3] = low & 255;
+    at += 4;
   }
-  return out;
+  const rest = bytes.length - whole;
+  if (rest > 0) {
+    const triple = (bytes[whole]! << 16) | ((rest > 1 ? bytes[whole + 1]! : 0) << 8);
+    const high = PAIRS[triple >> 12]!;
+    out[at] = high >> 8;
+    out[at + 1] = high & 255;
+    out[at + 2] = rest > 1 ? PAIRS[triple & 4095]! >> 8 : EQUALS;
+    out[at + 3] = EQUALS;
+  }
+  return ascii.decode(out);
 }
 
 function decode(text: string): string {

@@ -130,6 +130,12 @@ const PET_SLOTS_LABELS = 2;
 const OFFER_CARDS = 3;
 /** Level badges of the books exist for levels 1 to 4. */
 const BOOK_LEVELS = 4;
+/** The book that shortens the stamina interval by its percentage. */
+const STAMINA_BOOK = 7;
+/** Counter kinds whose target is a stage or a level the player must reach, not a count. */
+const SEVEN_DAY_STAGE = 1;
+const ACHIEVE_STAGE = 4;
+const ACHIEVE_ROLE_LEVEL = 7;
 const SUMMED_SKILLS = ["atk", "cri", "hp", "hurt", "def", "reply"];
 const LEGEND_PLAIN = ["destory", "gold", "highGold", "addHpRate", "criRevive", "hurtRevive", "defRevive", "replyRevive"];
 const LEGEND_LIMITED = [
@@ -564,6 +570,7 @@ function checkBooks(c: Checker): void {
     if (r.levelNum.length === 0 || r.levelNum.length > BOOK_LEVELS) c.error(table, key, "levelNum", `books have 1 to ${BOOK_LEVELS} levels (the level badges)`);
     if (r.levelCost.length < r.levelNum.length - 1) c.error(table, key, "levelCost", "needs a price for every level below the highest");
     if (r.levelCost.some((n) => n <= 0)) c.error(table, key, "levelCost", "prices must be above 0");
+    if (Number(key) === STAMINA_BOOK && r.levelNum.some((n) => n >= 100)) c.error(table, key, "levelNum", "the stamina book must stay below 100 (at 100 the interval is 0 and stamina refills every tick)");
     const byStage = r.lock >= 0 && r.lock <= LAST_STAGE;
     if (!byStage && !giftedBooks.has(Number(key))) c.error(table, key, "lock", "neither a stage nor any reward unlocks this book");
   }
@@ -632,6 +639,8 @@ function checkGacha(c: Checker): void {
       } else categories.push(cat as number);
     }
     if (!ascending(categories)) c.error(table, key, "probability", "categories must be sorted ascending without repeats");
+    const total = (row.probability as string[]).reduce((sum, text) => sum + (Number(text.split("_")[1]) || 0), 0);
+    if (total <= 0) c.error(table, key, "probability", "the weights must sum to more than 0");
     const guaranteed = GUARANTEED[box - 1];
     if (guaranteed !== undefined && !categories.includes(guaranteed)) c.error(table, key, "probability", `the guaranteed category ${guaranteed} must have a weight`);
     POOLS.forEach((pool, cat) => {
@@ -678,7 +687,7 @@ function checkShops(c: Checker): void {
     c.reward(dungeon, key, "itemType", `${r.itemType}_${r.itemId}_${r.num}`, { kinds: [0, 1, 2, 3, 4, 5, 6, 7, 8, 10], starterSet: true });
     if (r.itemType === 4 && r.itemId === 0) c.error(dungeon, key, "itemId", "an equipment offer must name a real item for its cell");
     if (r.cost <= 0) c.error(dungeon, key, "cost", "must be above 0");
-    if (r.limitNum < 0) c.error(dungeon, key, "limitNum", "must be 0 (no limit) or more");
+    if (r.limitNum < 0 || !Number.isInteger(r.limitNum)) c.error(dungeon, key, "limitNum", "must be a whole number, 0 (no limit) or more");
   }
 }
 
@@ -687,8 +696,8 @@ function checkIdleAndChests(c: Checker): void {
   c.expectKeys(tower, 0, LAST_STAGE + 1, "the tower reads row mapIndex and the window row mapIndex - 1");
   for (const [key, row] of Object.entries(c.rows(tower))) {
     const r = asRow<{ gold: number; draw: number; weapon: number[]; weaponList: number[] }>(row);
-    if (r.gold < 0) c.error(tower, key, "gold", "must not be negative");
-    if (r.draw < 0) c.error(tower, key, "draw", "must not be negative");
+    if (r.gold <= 0) c.error(tower, key, "gold", "every tower hour pays copper: must be above 0");
+    if (r.draw < 0 || !Number.isInteger(r.draw)) c.error(tower, key, "draw", "must be a whole number, 0 or more");
     if (r.weapon.some((n) => n < 1)) c.error(tower, key, "weapon", "every count must be at least 1");
     if (r.weapon.length > 0 && r.weaponList.length === 0) c.error(tower, key, "weaponList", "the pool must not be empty when weapon pays pieces");
     for (const id of r.weaponList) if (!c.has("gameCfg_equipment", id)) c.error(tower, key, "weaponList", `equipment ${id} does not exist`);
@@ -729,6 +738,8 @@ function checkDaysAndTasks(c: Checker): void {
     if (r.target.length !== r.reward.length) c.error(seven, key, "reward", "must hold one entry per target");
     if (r.target.length > 11) c.error(seven, key, "target", "there are 11 seven-day counters");
     if (r.target.some((n) => n < 0)) c.error(seven, key, "target", "targets must not be negative");
+    if (r.reward.some((n) => n <= 0)) c.error(seven, key, "reward", "every task is worth points: must be above 0");
+    if ((r.target[SEVEN_DAY_STAGE] ?? 0) > LAST_STAGE) c.error(seven, key, "target", `a stage target above stage ${LAST_STAGE} can never be reached`);
     if ((r.target[SEVEN_DAY_DEVOUR] ?? 0) > 0) c.error(seven, key, "target", `kind ${SEVEN_DAY_DEVOUR} (pet devouring) is never counted: nothing opens the devour screen`);
     points += r.reward.reduce((a, b) => a + b, 0);
   }
@@ -741,19 +752,29 @@ function checkDaysAndTasks(c: Checker): void {
   const lastPoint = GDef.taskPoint[GDef.taskPoint.length - 1] as number;
   for (const [table, counters] of [["gameCfg_dayTaskInfo", 8], ["gameCfg_weekTaskInfo", 7]] as const) {
     c.expectKeys(table, 1, counters, "one task per counter kind");
+    for (const key of Object.keys(c.raw(table))) {
+      const k = Number(key);
+      if (!Number.isInteger(k) || k < 1 || k > counters) c.error(table, key, "*", `there are ${counters} counter kinds, keyed 1 to ${counters}`);
+    }
     let sum = 0;
     for (const [key, row] of Object.entries(c.rows(table))) {
       if ((row.targetNum as number) < 1) c.error(table, key, "targetNum", "must be at least 1");
+      if ((row.reward as number) <= 0) c.error(table, key, "reward", "every task is worth points: must be above 0");
       sum += row.reward as number;
     }
     if (sum < lastPoint) c.error(table, "*", "reward", `all tasks together give ${sum} points; the last chest needs ${lastPoint}`);
   }
   const achieve = "gameCfg_achieveTaskInfo";
+  const topRoleLevel = Math.max(0, ...Object.keys(c.raw("gameCfg_upgrade")).map(Number).filter(Number.isInteger));
   c.expectKeys(achieve, 1, 10, "one achievement per counter kind");
   for (const [key, row] of Object.entries(c.rows(achieve))) {
     const r = asRow<{ targetNum: number[]; reward: number[]; info: string }>(row);
     if (r.targetNum.length === 0 || r.targetNum.length !== r.reward.length) c.error(achieve, key, "reward", "must hold one reward per level target");
     if (!ascending(r.targetNum)) c.error(achieve, key, "targetNum", "level targets must rise");
+    const top = r.targetNum[r.targetNum.length - 1] ?? 0;
+    const kind = Number(key) - 1;
+    if (kind === ACHIEVE_STAGE && top > LAST_STAGE) c.error(achieve, key, "targetNum", `a stage above stage ${LAST_STAGE} can never be reached`);
+    if (kind === ACHIEVE_ROLE_LEVEL && top > topRoleLevel) c.error(achieve, key, "targetNum", `role level ${top} is above the top level ${topRoleLevel}`);
     if (r.reward.some((n) => n <= 0)) c.error(achieve, key, "reward", "a reward of 0 would end the achievement early");
     if (!r.info.includes("*")) c.error(achieve, key, "info", 'needs a "*" where the target is shown');
   }

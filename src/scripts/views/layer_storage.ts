@@ -10,12 +10,14 @@
  * - The flag is lowered before the write; a write that fails (quota, locked
  *   storage) raises it again and is logged, so the next check tries again.
  * - With `isSaveCache` off the flag is lowered and nothing is stored.
+ * - Before each write the record is held to its shape (`sanitizeForWrite`);
+ *   what that mends is logged as an error, since a rule wrote it.
  */
 import { Component, registerComponent } from "../../engine/component";
 import type { AppLifecycle } from "../../platform/types";
 import { GD } from "../center/GD";
 import type { GDBase } from "../center/GDBase";
-import { encodeSave } from "../center/netData";
+import { encodeSave, sanitizeForWrite } from "../center/netData";
 
 /** Seconds between two checks of the pending-save flag. */
 export const SAVE_CHECK_SECONDS = 2;
@@ -29,6 +31,10 @@ export class SaveWriter {
     if (!gd.isWaitSave) return;
     gd.doSave();
     if (!gd.isSaveCache || !gd.cacheData) return;
+    // A rule that wrote NaN or a glued text must not reach storage: the field
+    // is logged and stored mended.
+    const mended = sanitizeForWrite(gd.cacheData.netData, gd.freshNetData());
+    if (mended.length > 0) gd.platform.logger.error("存档数值异常,已修正后写入:", mended.slice(0, 20).join(","));
     try {
       gd.setItem(gd.cacheName, encodeSave(gd.cacheData));
     } catch (error) {

@@ -111,6 +111,9 @@ export class GDGrowth extends GDPets {
     const hours = Math.floor(this.netData.killTowerTime / 3600);
     if (hours < 1) return;
     const paid = this.netData.lastKillTime;
+    // Paid hours lie between 0 and the hours accrued, so no accrual can loop
+    // more often than the tower's 16 hours allow, whatever the save held.
+    for (let i = 0; i < 3; i++) paid[i] = Math.min(hours, Math.max(0, Math.floor(paid[i] ?? 0) || 0));
     if (hours - paid[0] >= 1) this.mathKillTower(TOWER_GOLD, hours - paid[0]);
     if (hours - paid[1] >= 2) this.mathKillTower(TOWER_DRAW, hours - paid[1]);
     if (hours - paid[2] >= 5) this.mathKillTower(TOWER_EQUIP, hours - paid[2]);

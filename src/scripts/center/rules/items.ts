@@ -123,6 +123,11 @@ export class GDItems extends GDDays {
   weaponEquip(slot: number, flag: number, equip: boolean): void {
     const nd = this.netData;
     const index = slot - 1;
+    if (!Number.isInteger(index) || index < 0 || index >= nd.curEquip.length) {
+      // An index outside the list would hang a stray key on curEquip.
+      this.platform.logger.error("装备槽位不存在:", slot);
+      return;
+    }
     const item = nd.equipBag[flag];
     if (equip) {
       if (!item) {

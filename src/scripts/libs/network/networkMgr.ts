@@ -254,10 +254,16 @@ function answerCode(code: unknown): number {
 
 /** Latest time a date can hold, ms. */
 const MAX_DATE_MS = 8.64e15;
+/** The start of 2024 (UTC), in seconds: no real server answers an earlier time. */
+const MIN_SERVER_SECONDS = 1704067200;
 
-/** A server time in seconds: positive, and still a valid date in ms (so the day rules never see Infinity). */
+/**
+ * A server time in seconds: not before the start of 2024 (a server answering
+ * 1 must not move every day rule to 1970) and still a valid date in ms (so
+ * the day rules never see Infinity).
+ */
 function isServerTime(seconds: unknown): seconds is number {
-  return typeof seconds === "number" && seconds > 0 && seconds * 1000 <= MAX_DATE_MS;
+  return typeof seconds === "number" && seconds >= MIN_SERVER_SECONDS && seconds * 1000 <= MAX_DATE_MS;
 }
 
 function isUid(uid: unknown): uid is number | string {

@@ -1,0 +1,144 @@
+// Stored saves that are valid at the top but broken inside: each is held to
+// the record's shape on reading (the original text kept under the backup
+// key), every start-up rule and the main clock then run without throwing,
+// and what the game writes back is sound.
+import { describe, expect, it } from "vitest";
+import { base64 } from "../../src/scripts/libs/base64";
+import { SaveWriter } from "../../src/scripts/views/layer_storage";
+import {
+  SAVE_KEY,
+  backups,
+  breakSave,
+  runClock,
+  shapeFaults,
+  soundSave,
+  startGame,
+  writtenRecord,
+} from "../helpers/saveFuzz";
+
+type NetPatch = (nd: Record<string, any>) => void;
+
+function storedWith(patch: NetPatch, raw?: (text: string) => string): string {
+  const save = soundSave();
+  patch(save.netData as Record<string, any>);
+  const text = JSON.stringify(save);
+  return raw ? raw(text) : base64.encode(text);
+}
+
+/** Starts on the text, runs the clock, writes; returns what a test reads. */
+function play(text: string) {
+  const { gd, platform } = startGame(text);
+  expect(() => runClock(gd, 5)).not.toThrow();
+  const written = writtenRecord(gd, platform);
+  return { gd, platform, written, nd: written.netData as Record<string, any> };
+}
+
+describe("a save broken inside", () => {
+  it.each<[string, NetPatch, (nd: Record<string, any>) => void]>([
+    ["a huge negative tower payment", (nd) => (nd.lastKillTime = [0, 0, -1e9]), (nd) => {
+      expect(nd.lastKillTime.every((h: number) => h >= 0 && h <= 16)).toBe(true);
+      expect(Object.keys(nd.killTowerGet).length).toBeLessThan(50);
+    }],
+    ["a tower entry that is a number", (nd) => (nd.killTowerGet = { "1_1": 5 }), (nd) => {
+      expect(Object.values(nd.killTowerGet).every((e) => typeof e === "object")).toBe(true);
+    }],
+    ["weekly tasks as a map", (nd) => (nd.weekTaskInfo.allTaskList = { a: 1 }), (nd) => {
+      expect(Array.isArray(nd.weekTaskInfo.allTaskList)).toBe(true);
+      expect(nd.weekTaskInfo.allTaskList.length).toBeGreaterThan(0);
+    }],
+    ["an empty sign-in record", (nd) => (nd.signInRecord = {}), (nd) => {
+      expect(typeof nd.signInRecord.num).toBe("number");
+    }],
+    ["a null achievement", (nd) => (nd.achieveTaskInfo[0] = null), (nd) => {
+      expect(nd.achieveTaskInfo.length).toBeGreaterThan(0);
+      expect(nd.achieveTaskInfo.every((a: unknown) => a && typeof a === "object")).toBe(true);
+    }],
+    ["a pet stored as a text, and the current pet", (nd) => {
+      const flag = Object.keys(nd.pets)[0]!;
+      nd.pets[flag] = "pet";
+      nd.curPetFlag = Number(flag);
+    }, (nd) => {
+      expect(Object.values(nd.pets).every((p) => typeof p === "object")).toBe(true);
+      expect(nd.curPetFlag === 0 || String(nd.curPetFlag) in nd.pets).toBe(true);
+    }],
+    ["a number glued to a text", (nd) => (nd.sevenDayTaskInfo.curPoint = "0NaN"), (nd) => {
+      expect(nd.sevenDayTaskInfo.curPoint).toBe(0);
+    }],
+    ["a worn flag that names no item", (nd) => (nd.curEquip = [999, 0, 0, 0]), (nd) => {
+      expect(nd.curEquip[0]).toBe(0);
+    }],
+  ])("%s: repaired, backed up, and the game goes on", (_name, patch, check) => {
+    const text = storedWith(patch);
+    const { platform, nd, gd } = play(text);
+    check(nd);
+    expect(shapeFaults({ netData: nd }, gd)).toEqual([]);
+    const kept = backups(platform);
+    expect(kept.length).toBe(1);
+    expect(platform.storage.getItem(kept[0]!)).toBe(text);
+    expect(platform.logger.errors.some((e) => e.includes("启动规则出错"))).toBe(false);
+  });
+
+  it("drops 50,000 nested lists under an unknown key, so later writes still work", () => {
+    const deep = `${"[".repeat(50000)}${"]".repeat(50000)}`;
+    const text = storedWith(() => {}, (t) => base64.encode(t.replace('"netData":{', `"netData":{"someOldField":${deep},`)));
+    const { nd, platform } = play(text);
+    expect("someOldField" in nd).toBe(false);
+    expect(platform.storage.getItem(backups(platform)[0]!)).toBe(text);
+  });
+
+  it("reads 1e999 as a bad number, not as Infinity written back as null", () => {
+    const text = storedWith(() => {}, (t) => t.replace(/"gold":\d+/, '"gold":1e999'));
+    const { nd, platform } = play(text);
+    expect(nd.gold).toBe(500);
+    expect(backups(platform).length).toBe(1);
+  });
+
+  it("drops a __proto__ key without touching any prototype", () => {
+    const text = storedWith(() => {}, (t) => t.replace('"pets":{', '"pets":{"__proto__":{"polluted":1},'));
+    const { nd } = play(text);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.keys(nd.pets)).not.toContain("__proto__");
+  });
+
+  it("keeps a sound save as it is: no backup, no repair logged", () => {
+    const text = base64.encode(JSON.stringify(soundSave()));
+    const { platform } = play(text);
+    expect(backups(platform)).toEqual([]);
+    expect(platform.logger.errors).toEqual([]);
+  });
+
+  it("mends and logs a NaN a rule wrote before it reaches storage", () => {
+    const { gd, platform } = startGame(null);
+    gd.netData.gold = Number.NaN;
+    gd.netData.levelInfo.curExp = Number.POSITIVE_INFINITY;
+    gd.sendNetData();
+    new SaveWriter(gd).updateStorage();
+    const stored = JSON.parse(base64.decode(platform.storage.getItem(SAVE_KEY)!)) as { netData: Record<string, any> };
+    expect(stored.netData.gold).toBe(500);
+    expect(stored.netData.levelInfo.curExp).toBe(50);
+    expect(platform.logger.errors.join(" ")).toContain("gold");
+  });
+});
+
+describe("seeded fuzz of stored texts", () => {
+  it("starts, ticks and writes a sound save for each of 300 broken texts", () => {
+    const sound = soundSave();
+    const failures: string[] = [];
+    for (let seed = 1; seed <= 300; seed++) {
+      const text = breakSave(sound, seed);
+      try {
+        const { gd, platform } = startGame(text);
+        runClock(gd, 3);
+        const faults = shapeFaults(writtenRecord(gd, platform), gd);
+        if (faults.length > 0) failures.push(`${seed}: written save breaks its shape at ${faults.join(",")}`);
+        if (platform.logger.errors.some((e) => e.includes("启动规则出错"))) failures.push(`${seed}: a start-up rule threw`);
+        const repaired = platform.logger.errors.some((e) => e.includes("存档"));
+        const kept = backups(platform).map((k) => platform.storage.getItem(k));
+        if (repaired && !kept.includes(text)) failures.push(`${seed}: repaired without a backup of the text`);
+      } catch (error) {
+        failures.push(`${seed}: ${String(error)}`);
+      }
+    }
+    expect(failures).toEqual([]);
+  });
+});
