@@ -7,8 +7,13 @@
  *
  * Each kind has its own shape and colour; a glyph (the first character of the
  * row's name) tells items of one kind apart. Names come from the content
- * tables once the game binds them (`bindItemArtNames`); until then, or for an
- * id the tables lack, the glyph is the id itself.
+ * tables once the game binds them (`bindItemArtNames`); until then the glyph
+ * is the id itself.
+ *
+ * Caveat: once the tables are loaded, a family answers no picture for an id
+ * that its table lacks (the registry then shows its "?" placeholder and logs
+ * the bad name, instead of a believable picture), and lists its names from
+ * the tables, so the registry knows every picture the game can ask for.
  */
 import { registerArt, registerArtFamily, registerSkeletonFamily, type ArtDrawing, type SkeletonArt } from "./registry";
 import { centredText, glyphBadge, qualityColor, qualityFrame, roundRectPath, roundedPanel, shade, type Ctx } from "./shapes";
@@ -63,10 +68,58 @@ function hsl(h: number, s: number, l: number): string {
   return `#${f(0)}${f(8)}${f(4)}`;
 }
 
-/** A picture family whose names end in a whole number (an id, a quality, a level). */
-function idFamily(prefix: string, make: (name: string, id: string) => ArtDrawing): void {
-  registerArtFamily(prefix, (name, id) => (/^\d+$/.test(id) ? make(name, id) : null));
+/** The ids of a family: from a table once it is loaded (null before: every id is drawn), or fixed. */
+type IdList = () => readonly string[] | null;
+
+/** Keys of a loaded table, or null while the tables are not there yet. */
+function tableIds(table: Rows): IdList {
+  return () => {
+    const rows = names?.[table]();
+    return rows && Object.keys(rows).length > 0 ? Object.keys(rows) : null;
+  };
 }
+
+/** Whole numbers from..to as ids. */
+function range(from: number, to: number): IdList {
+  const ids = Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
+  return () => ids;
+}
+
+/** Ids of one list, then another's (either may not be loaded yet). */
+function both(a: IdList, b: IdList): IdList {
+  return () => {
+    const first = a();
+    const second = b();
+    return first && second ? [...first, ...second] : null;
+  };
+}
+
+/** A picture family whose names end in a whole number (an id, a quality, a level) of its list. */
+function idFamily(prefix: string, ids: IdList, make: (name: string, id: string) => ArtDrawing): void {
+  registerArtFamily(
+    prefix,
+    (name, id) => {
+      if (!/^\d+$/.test(id)) return null;
+      const known = ids();
+      return known && !known.includes(id) ? null : make(name, id);
+    },
+    () => ids() ?? [],
+  );
+}
+
+/** Equipment `modeId`s of the loaded table. */
+const modeIds: IdList = () => {
+  const rows = names?.getT_weaponConfig();
+  if (!rows || Object.keys(rows).length === 0) return null;
+  return [...new Set(Object.values(rows).map((r) => String(r.modeId)))];
+};
+
+/** Pet qualities of the loaded table. */
+const petQualities: IdList = () => {
+  const rows = names?.getT_petsConfig();
+  if (!rows || Object.keys(rows).length === 0) return null;
+  return [...new Set(Object.values(rows).map((r) => String(r.quality)))];
+};
 
 function drawing(paint: (ctx: Ctx, w: number, h: number) => void, width = SIZE, height = SIZE): ArtDrawing {
   return { width, height, paint };
@@ -222,10 +275,19 @@ function stars(ctx: Ctx, w: number, h: number, n: number, color: string): void {
   }
 }
 
+/** The same colour at alpha 0 (a fade to it leaves no grey halo, as a fade to transparent black does). */
+export function clearOf(color: string): string {
+  const rgba = /^rgba?\(([^,]+),([^,]+),([^,)]+)/.exec(color.replace(/\s/g, ""));
+  if (rgba) return `rgba(${rgba[1]},${rgba[2]},${rgba[3]},0)`;
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (hex) return `rgba(${parseInt(hex[1]!, 16)},${parseInt(hex[2]!, 16)},${parseInt(hex[3]!, 16)},0)`;
+  return "rgba(255,255,255,0)";
+}
+
 function glow(ctx: Ctx, w: number, h: number, color: string): void {
   const grad = ctx.createRadialGradient(w / 2, h / 2, 0, w / 2, h / 2, Math.min(w, h) / 2);
   grad.addColorStop(0, color);
-  grad.addColorStop(1, "rgba(0,0,0,0)");
+  grad.addColorStop(1, clearOf(color));
   ctx.fillStyle = grad;
   ctx.fillRect(0, 0, w, h);
 }
@@ -239,9 +301,9 @@ const TREASURE_COLORS = ["#d4a017", "#3d8fe0", "#c0392b"]; // role, normal, supe
 const KEY_COLORS = ["#f2c14e", "#c9d2dc", "#c47a3a"]; // gold, silver, copper
 const GEM_COLORS = ["#4fbf5a", "#3d8fe0", "#a55ee6", "#f0a030", "#e5483c"];
 
-idFamily("frame_", (_, q) => drawing((ctx, w, h) => qualityFrame(ctx, w, h, Number(q)), 120, 120));
+idFamily("frame_", range(1, 6), (_, q) => drawing((ctx, w, h) => qualityFrame(ctx, w, h, Number(q)), 120, 120));
 
-idFamily("item_", (_, id) =>
+idFamily("item_", both(range(0, 2), tableIds("getT_itemConfig")), (_, id) =>
   drawing((ctx, w, h) => {
     if (id === "0") return glyphBadge(ctx, w, h, "秘", DUNGEON_JADE); // dungeon currency (reward kind 9)
     if (id === "1") return coin(ctx, w, h, COPPER);
@@ -251,14 +313,14 @@ idFamily("item_", (_, id) =>
   }),
 );
 
-idFamily("treasure_", (_, id) =>
+idFamily("treasure_", tableIds("getT_treasureConfig"), (_, id) =>
   drawing((ctx, w, h) => {
     const t = row("getT_treasureConfig", id);
     glyphBadge(ctx, w, h, glyph(t?.name, id), TREASURE_COLORS[t?.type ?? 1] ?? TREASURE_COLORS[1], false);
   }),
 );
 
-idFamily("rune_", (_, id) =>
+idFamily("rune_", tableIds("getT_runeConfig"), (_, id) =>
   drawing((ctx, w, h) => {
     const r = row("getT_runeConfig", id);
     diamond(ctx, w, h, hueColor(String(r?.type ?? id), 60, 48));
@@ -273,7 +335,7 @@ function equipmentByMode(modeId: string): { name: string; type: number; quality:
   return undefined;
 }
 
-idFamily("weapon_", (_, modeId) =>
+idFamily("weapon_", modeIds, (_, modeId) =>
   drawing((ctx, w, h) => {
     const e = equipmentByMode(modeId);
     equipmentShape(ctx, w, h, e?.type ?? 1, qualityColor(e?.quality ?? 1));
@@ -281,16 +343,25 @@ idFamily("weapon_", (_, modeId) =>
   }),
 );
 
-idFamily("draw_", (_, id) =>
+idFamily("draw_", tableIds("getT_drawConfig"), (_, id) =>
   drawing((ctx, w, h) => {
     const d = row("getT_drawConfig", id);
     scroll(ctx, w, h, "#efe2c0", qualityColor(d?.quality ?? 1), glyph(d?.name, id));
   }),
 );
 
-idFamily("img_yaos_", (_, id) => drawing((ctx, w, h) => key(ctx, w, h, KEY_COLORS[Number(id) - 1] ?? KEY_COLORS[2])));
+// The reward cell shows keys at twice the scale of other pictures, so a key
+// fills the middle half of its box and the cell, not its neighbours.
+idFamily("img_yaos_", range(1, 3), (_, id) =>
+  drawing((ctx, w, h) => {
+    ctx.save();
+    ctx.translate(w / 4, h / 4);
+    key(ctx, w / 2, h / 2, KEY_COLORS[Number(id) - 1] ?? KEY_COLORS[2]!);
+    ctx.restore();
+  }),
+);
 
-idFamily("petHead_", (_, id) =>
+idFamily("petHead_", tableIds("getT_petsConfig"), (_, id) =>
   drawing((ctx, w, h) => {
     const p = row("getT_petsConfig", id);
     const color = qualityColor(Math.ceil((p?.quality ?? 1) / 2));
@@ -307,7 +378,7 @@ idFamily("petHead_", (_, id) =>
   }),
 );
 
-idFamily("petPz_", (_, q) =>
+idFamily("petPz_", petQualities, (_, q) =>
   drawing(
     (ctx, w, h) => {
       const color = qualityColor(Math.ceil(Number(q) / 2));
@@ -319,54 +390,87 @@ idFamily("petPz_", (_, q) =>
   ),
 );
 
-idFamily("rolehead_", (_, id) =>
+idFamily("rolehead_", tableIds("getT_roleConfig"), (_, id) =>
   drawing((ctx, w, h) => glyphBadge(ctx, w, h, glyph(row("getT_roleConfig", id)?.name, id), hueColor(id, 65, 50))),
 );
 
-idFamily("gongfa_", (_, id) =>
+idFamily("gongfa_", tableIds("getT_bookConfig"), (_, id) =>
   drawing((ctx, w, h) => scroll(ctx, w, h, "#e8d6a8", "#7a4a22", glyph(row("getT_bookConfig", id)?.name, id))),
 );
 
-idFamily("jingyan_", (_, id) => drawing((ctx, w, h) => diamond(ctx, w, h, GEM_COLORS[(Number(id) - 1) % 5] ?? GEM_COLORS[0]), 48, 48));
+idFamily("jingyan_", range(1, 5), (_, id) => drawing((ctx, w, h) => diamond(ctx, w, h, GEM_COLORS[(Number(id) - 1) % 5] ?? GEM_COLORS[0]), 48, 48));
 
 for (const [prefix, color] of [
   ["img_djlvsixing", "#f2c14e"],
   ["img_djlv", "#f2c14e"],
   ["img_gfdjxs", "#e5483c"],
 ] as const) {
-  idFamily(prefix, (_, n) => drawing((ctx, w, h) => stars(ctx, w, h, Number(n), color), 160, 32));
+  idFamily(prefix, range(0, 10), (_, n) => drawing((ctx, w, h) => stars(ctx, w, h, Number(n), color), 160, 32));
 }
 
-idFamily("img_duihua", () =>
+/**
+ * The speech bubbles: the tutorial shows a bubble as its whole tip (one per
+ * tip, 1 to 3), and the main screen's guide points with bubble 4, so each
+ * carries its words.
+ */
+const BUBBLE_WORDS: Record<string, string[]> = {
+  "1": ["首领来袭！", "绕着它走,别被冲撞,", "法宝会自动攻击。"],
+  "2": ["又一只首领！", "升级时挑选法宝与符石,", "让自己越来越强。"],
+  "3": ["这次倒下了……", "回到主界面强化装备与灵宠,", "再来挑战吧！"],
+  "4": ["跟着指引,", "开启你的修仙之路！"],
+};
+
+idFamily("img_duihua", range(1, 4), (_, n) =>
   drawing(
     (ctx, w, h) => {
-      roundedPanel(ctx, w, h * 0.8, { fill: "#fff8e6", stroke: "#7a4a22" });
+      const body = h * 0.8;
+      // Body and tail as one outline, so the border runs round the tail too.
+      const r = h * 0.12;
       ctx.beginPath();
-      ctx.moveTo(w * 0.2, h * 0.78);
-      ctx.lineTo(w * 0.12, h);
-      ctx.lineTo(w * 0.34, h * 0.78);
+      ctx.moveTo(r, 2);
+      ctx.lineTo(w - r, 2);
+      ctx.arcTo(w - 2, 2, w - 2, r, r);
+      ctx.lineTo(w - 2, body - r);
+      ctx.arcTo(w - 2, body, w - r, body, r);
+      ctx.lineTo(w * 0.34, body);
+      ctx.lineTo(w * 0.14, h - 3);
+      ctx.lineTo(w * 0.2, body);
+      ctx.lineTo(r, body);
+      ctx.arcTo(2, body, 2, body - r, r);
+      ctx.lineTo(2, r);
+      ctx.arcTo(2, 2, r, 2, r);
+      ctx.closePath();
       ctx.fillStyle = "#fff8e6";
       ctx.fill();
+      ctx.lineWidth = 4;
+      ctx.strokeStyle = "#7a4a22";
+      ctx.stroke();
+      const lines = BUBBLE_WORDS[n] ?? [];
+      const size = Math.min(body / (lines.length + 1), w / 15);
+      lines.forEach((line, i) => {
+        const y = body / 2 + (i - (lines.length - 1) / 2) * size * 1.25;
+        centredText(ctx, line, w / 2, y, size, { color: "#3a2410", bold: i === 0 });
+      });
     },
-    320,
-    120,
+    480,
+    200,
   ),
 );
 
-idFamily("img_roleSkill", (_, id) =>
+idFamily("img_roleSkill", tableIds("getT_treasureConfig"), (_, id) =>
   drawing((ctx, w, h) => {
     roundedPanel(ctx, w, h, { fill: "#2a1f5c", stroke: "#f2c14e" });
     centredText(ctx, glyph(row("getT_treasureConfig", id)?.name, id), w / 2, h / 2, w * 0.5, { color: "#f2c14e" });
   }),
 );
 
-idFamily("skilltu_", (_, id) =>
+idFamily("skilltu_", tableIds("getT_treasureConfig"), (_, id) =>
   drawing((ctx, w, h) => glyphBadge(ctx, w, h, glyph(row("getT_treasureConfig", id)?.name, id), "#c8412f")),
 );
 
-idFamily("img_boss_", () => drawing((ctx, w, h) => glyphBadge(ctx, w, h, "妖", "#8e1b1b")));
+idFamily("img_boss_", range(1, 27), () => drawing((ctx, w, h) => glyphBadge(ctx, w, h, "妖", "#8e1b1b")));
 
-idFamily("dec_", (_, type) =>
+idFamily("dec_", () => ["1", "2", "3", "4", "7", "8"], (_, type) =>
   drawing((ctx, w, h) => {
     const n = Number(type) || 0;
     if (n % 2 === 0) {
@@ -461,6 +565,21 @@ function creature(kind: "pet" | "role" | "mon", id: string): SkeletonArt {
   };
 }
 
+const CREATURE_IDS: Record<"pet" | "role" | "mon", IdList> = {
+  pet: tableIds("getT_petsConfig"),
+  role: tableIds("getT_roleConfig"),
+  mon: range(1, 27),
+};
+
 for (const kind of ["pet", "role", "mon"] as const) {
-  registerSkeletonFamily(kind + "_", (_, id) => (/^\d+$/.test(id) ? creature(kind, id) : null));
+  const ids = CREATURE_IDS[kind];
+  registerSkeletonFamily(
+    kind + "_",
+    (_, id) => {
+      if (!/^\d+$/.test(id)) return null;
+      const known = ids();
+      return known && !known.includes(id) ? null : creature(kind, id);
+    },
+    () => ids() ?? [],
+  );
 }

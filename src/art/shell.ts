@@ -132,8 +132,9 @@ function paintRunner(ctx: Ctx, w: number, h: number): void {
 /** The age-rating badge on the loading screen. */
 function paintAgeBadge(ctx: Ctx, w: number, h: number): void {
   roundedPanel(ctx, w, h, { fill: JADE, stroke: "#ffffff", lineWidth: 3, radius: 10, gloss: true });
-  centredText(ctx, "12+", w / 2, h * 0.42, h * 0.38, { outline: shade(JADE, -0.6) });
-  centredText(ctx, "适龄提示", w / 2, h * 0.78, h * 0.18, { bold: false });
+  centredText(ctx, "12+", w / 2, h * 0.4, h * 0.36, { outline: shade(JADE, -0.6) });
+  // At least 12 CSS px on a 360 px wide phone: 24 design px at the badge's 150.
+  centredText(ctx, "适龄提示", w / 2, h * 0.78, h * 0.19, { bold: false });
 }
 
 function paintPanel(ctx: Ctx, w: number, h: number): void {
@@ -167,10 +168,10 @@ function glyphRing(ctx: Ctx, w: number, h: number, color: string): void {
 
 function paintTipStrip(ctx: Ctx, w: number, h: number): void {
   const grad = ctx.createLinearGradient(0, 0, w, 0);
-  grad.addColorStop(0, "rgba(0,0,0,0)");
+  grad.addColorStop(0, "rgba(10,6,24,0)");
   grad.addColorStop(0.2, "rgba(10,6,24,0.85)");
   grad.addColorStop(0.8, "rgba(10,6,24,0.85)");
-  grad.addColorStop(1, "rgba(0,0,0,0)");
+  grad.addColorStop(1, "rgba(10,6,24,0)");
   ctx.fillStyle = grad;
   ctx.fillRect(0, 0, w, h);
 }
@@ -193,7 +194,7 @@ registerArt("shell_barTrack", { width: 520, height: 28, paint: paintBarTrack, sl
 registerArt("shell_barFill", { width: 520, height: 22, paint: paintBarFill, slice: { left: 11, right: 11, top: 0, bottom: 0 } });
 registerArt("shell_barHead", { width: 48, height: 48, paint: paintBarHead });
 registerArt("shell_runner", { width: 64, height: 80, paint: paintRunner });
-registerArt("shell_ageBadge", { width: 96, height: 112, paint: paintAgeBadge });
+registerArt("shell_ageBadge", { width: 128, height: 150, paint: paintAgeBadge });
 registerArt("shell_panel", { width: 160, height: 160, paint: paintPanel, slice: PANEL_SLICE });
 registerArt("shell_btnYellow", { width: 200, height: 80, paint: button(GOLD), slice: BUTTON_SLICE });
 registerArt("shell_btnGreen", { width: 200, height: 80, paint: button(JADE), slice: BUTTON_SLICE });

@@ -72,6 +72,11 @@ export class FakeContext {
     this.calls.length = 0;
   }
 
+  /** A gradient whose colour stops are recorded as "addColorStop" calls. */
+  private gradient(): { addColorStop(offset: number, color: string): void } {
+    return { addColorStop: (offset, color) => this.record("addColorStop", [offset, color]) };
+  }
+
   private record(op: string, args: unknown[]): void {
     const s = this.state;
     this.calls.push({
@@ -114,8 +119,8 @@ export class FakeContext {
       this.state.transform = multiply(this.state.transform, [c, s, -s, c, 0, 0]);
     },
     measureText: (text: string) => ({ width: [...text].length * 10 }),
-    createLinearGradient: () => ({ addColorStop() {} }),
-    createRadialGradient: () => ({ addColorStop() {} }),
+    createLinearGradient: () => this.gradient(),
+    createRadialGradient: () => this.gradient(),
     createPattern: () => ({}),
   };
 }

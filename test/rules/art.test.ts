@@ -1,7 +1,7 @@
 // Every picture and skeleton name the game helpers can build from the shipped
 // tables has a drawing, and the drawings paint with the rows' glyphs.
 import { describe, expect, it } from "vitest";
-import { getArtFrame, getSkeletonData, hasArt, hasSkeletonArt } from "../../src/art/registry";
+import { getArtFrame, getSkeletonData, hasArt, hasSkeletonArt, listArtNames } from "../../src/art/registry";
 import { bindItemArtNames } from "../../src/art/items";
 import { TableMgr } from "../../src/scripts/libs/TableMgr";
 import type { EnemyRow, MapLayout } from "../../src/scripts/configs/tableTypes";
@@ -91,7 +91,13 @@ describe("item art", () => {
     for (const name of skeletonNames()) {
       expect(hasSkeletonArt(name), name).toBe(true);
       const data = getSkeletonData(name);
-      const wanted = name.startsWith("hdlight_") ? ["animation"] : ["idle", "move"];
+      const wanted = name.startsWith("hdlight_")
+        ? ["animation"]
+        : name.startsWith("pet_")
+          ? ["move", "atk"]
+          : name.startsWith("mon_")
+            ? ["move"]
+            : ["idle", "move"];
       expect([...data.animations.keys()]).toEqual(expect.arrayContaining(wanted));
     }
   });
@@ -107,5 +113,40 @@ describe("item art", () => {
   it("answers no drawing for a name that does not end in an id", () => {
     expect(hasArt("treasure_x")).toBe(false);
     expect(hasSkeletonArt("pet_")).toBe(false);
+  });
+
+  it.each(["weapon_999", "item_999", "treasure_999", "petHead_999", "draw_99", "img_yaos_4", "frame_7"])(
+    "answers no picture for %s, an id no table has, so the placeholder shows the bad name",
+    (name) => expect(hasArt(name)).toBe(false),
+  );
+
+  it("lists every picture name the tables lead to", () => {
+    const listed = new Set(listArtNames());
+    expect(pictureNames().filter((n) => !listed.has(n))).toEqual([]);
+  });
+
+  it("fades every glow and strip to its own colour at alpha 0, never to transparent black", () => {
+    const faded: string[] = [];
+    for (const name of listArtNames()) {
+      const frame = getArtFrame(name);
+      const fake = new FakeContext({ id: 0, width: frame.width, height: frame.height });
+      frame.paint!(fake.asContext() as never, frame.width, frame.height);
+      for (const stop of fake.ops("addColorStop")) {
+        const color = String(stop.args[1]).replace(/\s/g, "");
+        if (color === "rgba(0,0,0,0)" || color === "transparent") faded.push(name);
+      }
+    }
+    expect(faded).toEqual([]);
+  });
+
+  it("draws each speech bubble with its own words", () => {
+    const words = ["1", "2", "3", "4"].map((n) => {
+      const frame = getArtFrame("img_duihua" + n);
+      const fake = new FakeContext({ id: 0, width: frame.width, height: frame.height });
+      frame.paint!(fake.asContext() as never, frame.width, frame.height);
+      return fake.ops("fillText").map((c) => c.args[0]).join("");
+    });
+    expect(words.every((w) => w.length > 4)).toBe(true);
+    expect(new Set(words).size).toBe(4);
   });
 });

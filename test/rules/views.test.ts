@@ -5,6 +5,7 @@ import "../../src/art/shell";
 import { Prefab, type Node } from "../../src/engine";
 import { Sprite } from "../../src/engine/widgets/sprite";
 import { Label } from "../../src/engine/widgets/label";
+import { ScrollView } from "../../src/engine/widgets/scrollView";
 import { GD } from "../../src/scripts/center/GD";
 import type { rewardInfo } from "../../src/scripts/center/reward";
 import { initShowOn } from "../../src/scripts/center/rules/ruleUtil";
@@ -56,6 +57,32 @@ describe("reward pop-up", () => {
     expect(shown.children).toHaveLength(count);
     expect(other.children).toHaveLength(0);
     expect(events).toContain("onPlayAudio");
+  });
+
+  it.each([4, 12, 30])("%i records fit the panel: no cell over the title or the button, the list scrolls past four rows", (count) => {
+    const { node, popup } = openPopup();
+    popup.initShow(Array.from({ length: count }, (_, i) => record(3, 1 + (i % 4), 2)));
+    const box = (n: Node) => {
+      const a = n.localToWorld({ x: -n.anchorX * n.width, y: -n.anchorY * n.height });
+      const b = n.localToWorld({ x: (1 - n.anchorX) * n.width, y: (1 - n.anchorY) * n.height });
+      return { bottom: Math.min(a.y, b.y), top: Math.max(a.y, b.y) };
+    };
+    const view = box(node.getChildByName("n_moreView")!);
+    const title = box(node.getChildByName("lbl_title")!);
+    const button = box(popup.btn_close!);
+    const panel = box(node.getChildByName("bg")!);
+    expect(title.bottom).toBeGreaterThanOrEqual(view.top);
+    expect(button.top).toBeLessThanOrEqual(view.bottom);
+    expect(panel.top).toBeGreaterThanOrEqual(title.top);
+    expect(panel.bottom).toBeLessThanOrEqual(button.bottom);
+    // Every cell of the first rows lies inside the view; later ones wait below it to be scrolled in.
+    const rows = Math.ceil(count / 4);
+    for (const cell of popup.n_more!.children.slice(0, 16)) {
+      const c = box(cell);
+      expect(c.top).toBeLessThanOrEqual(view.top + 0.5);
+      expect(c.bottom).toBeGreaterThanOrEqual(view.bottom - 0.5);
+    }
+    expect(node.getChildByName("n_moreView")!.getComponent(ScrollView)!.enabled).toBe(rows > 4);
   });
 
   it.each([

@@ -87,7 +87,7 @@ export function buildLoadingScene(engine: Engine): Scene {
   error.active = false;
   layer.addChild(error);
   layer.addChild(bottomNotice());
-  layer.addChild(spriteNode("btn_shiling", "shell_ageBadge", { width: 84, height: 98, x: 300, y: top - 90 }));
+  layer.addChild(spriteNode("btn_shiling", "shell_ageBadge", { width: 128, height: 150, x: 276, y: top - 110 }));
   layer.addChild(agePanel());
   layer.addChild(backdropNode("splash", "shell_splash"));
   layer.addComponent(com_loading);

@@ -6,6 +6,9 @@
  * coins, 2 red magatama, 3 both), gives the cells back and closes.
  *
  * Caveats:
+ * - The panel grows with the grid: up to four rows show at once; a longer
+ *   list scrolls inside the panel, so the title, the amounts and the button
+ *   never overlap whatever the count the game grants.
  * - A second `initShow` on the open pop-up adds its cells to the shown ones,
  *   takes the coin flight from the new list and replaces the continuation.
  * - Percentages of skill values are read without float error (0.29 is 29%).
@@ -13,6 +16,8 @@
 import { Node, registerComponent } from "../../../engine";
 import { Label } from "../../../engine/widgets/label";
 import { Layout } from "../../../engine/widgets/layout";
+import { Mask } from "../../../engine/widgets/mask";
+import { ScrollView } from "../../../engine/widgets/scrollView";
 import { Sprite } from "../../../engine/widgets/sprite";
 import { addPopupShade, buttonNode, labelNode, spriteNode } from "../../libs/comps/nodes";
 import { wholePercent } from "../../libs/ToolMgr";
@@ -24,6 +29,15 @@ import { pre_boxItem } from "../prefabs/pre_boxItem";
 const ROW_CELLS = 3;
 const CELL = 140;
 const GRID_COLUMNS = 4;
+const GRID_SPACING_X = 16;
+const GRID_SPACING_Y = 40;
+/** Grid rows shown at once; more scroll. */
+const VISIBLE_ROWS = 4;
+/** Panel parts around the cells: the title band above, the button band below. */
+const TITLE_BAND = 170;
+const BUTTON_BAND = 170;
+/** The panel of a row of up to three cells (and of the skill panel). */
+const ROW_PANEL_HEIGHT = 640;
 
 /** Coin flights of the close event. */
 const FLIGHT_COPPER = 1;
@@ -38,6 +52,8 @@ export function skillFrame(percent: number): number {
 export class ui_happyGet extends BaseView {
   n_context: Node | null = null;
   n_more: Node | null = null;
+  /** The masked, scrolling view around the grid. */
+  n_moreView: Node | null = null;
   n_skill: Node | null = null;
   btn_close: Node | null = null;
   goldType = 0;
@@ -47,7 +63,8 @@ export class ui_happyGet extends BaseView {
     super.onLoad();
     const part = (name: string) => this.node.getChildByName(name);
     this.n_context = part("n_context");
-    this.n_more = part("n_more");
+    this.n_moreView = part("n_moreView");
+    this.n_more = this.n_moreView?.getChildByName("n_more") ?? null;
     this.n_skill = part("n_skill");
     this.btn_close = part("btn_close");
     this.bindBtn(this.btn_close, this.btn_close_cb);
@@ -71,6 +88,28 @@ export class ui_happyGet extends BaseView {
       if (record.type === 1) this.highGoldType = FLIGHT_RED;
     }
     parent?.getComponent(Layout)?.updateLayout();
+    this.fitPanel(inRow ? 0 : Math.ceil((this.n_more?.children.length ?? 0) / GRID_COLUMNS));
+  }
+
+  /** Sizes the panel to the grid's rows (0: the row of up to three) and places the title and button around them. */
+  private fitPanel(rows: number): void {
+    const shown = Math.min(rows, VISIBLE_ROWS);
+    const gridHeight = shown > 0 ? shown * CELL + (shown - 1) * GRID_SPACING_Y + GRID_SPACING_Y : 0;
+    const height = rows > 0 ? TITLE_BAND + gridHeight + BUTTON_BAND : ROW_PANEL_HEIGHT;
+    const at = (name: string) => this.node.getChildByName(name);
+    const bg = at("bg");
+    if (bg) bg.height = height;
+    const title = at("lbl_title");
+    if (title) title.y = height / 2 - 60;
+    if (this.btn_close) this.btn_close.y = -height / 2 + 80;
+    const view = this.n_moreView;
+    if (view && rows > 0) {
+      view.height = gridHeight;
+      view.y = height / 2 - TITLE_BAND - gridHeight / 2;
+      const scroll = view.getComponent(ScrollView);
+      if (scroll) scroll.enabled = rows > VISIBLE_ROWS;
+      if (this.n_more) this.n_more.y = gridHeight / 2;
+    }
   }
 
   /** Shows a learned pet skill ("id_value") in the skill panel. */
@@ -122,7 +161,7 @@ function layoutNode(name: string, setUp: (layout: Layout) => void): Node {
 export function createPrefab(): Node {
   const root = new Node("ui_happyGet");
   addPopupShade(root);
-  root.addChild(spriteNode("bg", "shell_panel", { width: 660, height: 640, sliced: true }));
+  root.addChild(spriteNode("bg", "shell_panel", { width: 660, height: ROW_PANEL_HEIGHT, sliced: true }));
   root.addChild(labelNode("lbl_title", "恭喜获得", { size: 44, bold: true, outline: 3, color: [242, 193, 78], y: 260 }));
   root.addChild(
     layoutNode("n_context", (l) => {
@@ -134,11 +173,22 @@ export function createPrefab(): Node {
     l.type = "grid";
     l.constraint = "fixedCol";
     l.constraintNum = GRID_COLUMNS;
-    l.spacingX = 16;
-    l.spacingY = 40;
+    l.spacingX = GRID_SPACING_X;
+    l.spacingY = GRID_SPACING_Y;
+    l.paddingTop = GRID_SPACING_Y / 2;
   });
-  grid.width = GRID_COLUMNS * CELL + (GRID_COLUMNS - 1) * 16;
-  root.addChild(grid);
+  grid.width = GRID_COLUMNS * CELL + (GRID_COLUMNS - 1) * GRID_SPACING_X;
+  // Top-anchored, so the first row sits at the top of the view and the rest scroll up into it.
+  grid.anchorY = 1;
+  const view = new Node("n_moreView");
+  view.width = grid.width + 20;
+  view.height = CELL;
+  view.addComponent(Mask);
+  const scroll = view.addComponent(ScrollView);
+  scroll.content = grid;
+  scroll.enabled = false;
+  view.addChild(grid);
+  root.addChild(view);
   const skill = new Node("n_skill");
   skill.active = false;
   skill.addChild(spriteNode("img_quality", "frame_1", { width: 140, height: 140, y: 60 }));
