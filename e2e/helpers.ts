@@ -213,3 +213,50 @@ function unfilter(filter: number, a: number, b: number, c: number): number {
       throw new Error(`bad PNG filter ${filter}`);
   }
 }
+
+/** A CSS-pixel rectangle on the page. */
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The CSS rectangle of a node of the running scene, or null while it is absent or hidden. */
+export function rectOf(page: Page, path: string): Promise<Rect | null> {
+  return page.evaluate((p) => {
+    type Hook = { engine: { find(path: string): { activeInHierarchy: boolean } | null }; nodeOnPage(path: string): Rect | null };
+    const hook = (window as unknown as { __game: Hook }).__game;
+    const node = hook.engine.find(p);
+    return node && node.activeInHierarchy ? hook.nodeOnPage(p) : null;
+  }, path);
+}
+
+/** Waits until a node shows; its rectangle. */
+export async function waitForNode(page: Page, path: string, ms = 20000): Promise<Rect> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const rect = await rectOf(page, path);
+    if (rect) return rect;
+    if (Date.now() > end) throw new Error(`${path} never showed`);
+    await waitFrames(page, 5);
+  }
+}
+
+/** Reads until the test holds; the last value read. */
+export async function waitUntil<T>(page: Page, read: () => Promise<T>, test: (v: T) => boolean, what: string, ms = 20000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await read();
+    if (test(value)) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last: ${JSON.stringify(value)}`);
+    await waitFrames(page, 5);
+  }
+}
+
+/** Taps the centre of a node as a finger would, then lets a few frames pass. */
+export async function tapNode(page: Page, path: string): Promise<void> {
+  const rect = await waitForNode(page, path);
+  await tap(page, rect.x + rect.width / 2, rect.y + rect.height / 2);
+  await waitFrames(page, 6);
+}

@@ -2,12 +2,13 @@
 // runs e2e/**/*.e2e.ts with vitest against it (GAME_URL), stops the server and
 // exits with the tests' status. Needs Chromium (`chromium` on PATH or CHROMIUM_PATH).
 import { spawn } from "node:child_process";
-import { join } from "node:path";
+import { join, relative, resolve } from "node:path";
 import { buildPage, root, startServerProcess, stopServerProcess } from "./lib.mjs";
 
 await import("./ensure-deps.mjs");
 // E2E_DIST lets several test runs on one machine build into folders of their own.
-const distDir = process.env.E2E_DIST ?? join("e2e", ".artifacts", "dist");
+// The build and the server take the folder relative to the project root.
+const distDir = process.env.E2E_DIST ? relative(root, resolve(process.env.E2E_DIST)) : join("e2e", ".artifacts", "dist");
 process.env.GAME_TEST_HOOKS = "1";
 console.log("Building the page for the browser tests...");
 await buildPage(distDir);

@@ -1,0 +1,126 @@
+/**
+ * Node builders shared by the daily-return screens (task screen, seven-day
+ * challenge, sign-in): a progress bar with its text, a tab button, a chest
+ * with its reward bubble, a scrolling list, and the random-free reading of a
+ * chest's reward texts.
+ *
+ * Sizes are design units (720 wide): on a 360-wide phone one unit is half a
+ * CSS pixel, so texts are at least 24 units and buttons at least 88 units on
+ * their short side.
+ */
+import { Label, Layout, Mask, Node, ProgressBar, ScrollView, Sprite } from "../../../engine";
+import { labelNode, spriteNode } from "../../libs/comps/nodes";
+import { rewardList, type rewardInfo } from "../../center/reward";
+import type { GD } from "../../center/GD";
+import type { RewardBox } from "../../center/netData";
+
+/** Red point child of tabs and chests. */
+export const RED_DOT = "img_hongdian";
+
+/** Pictures of a chest: closed, then opened; of a tab: normal, then selected. */
+export const CHEST_FRAMES = ["daily_chest", "daily_chestOpen"] as const;
+export const TAB_FRAMES = ["daily_tab", "daily_tabOn"] as const;
+
+/** A progress bar: a track with a left-anchored fill and a centred label child "lab". */
+export function progressNode(name: string, width: number, height: number, x = 0, y = 0): Node {
+  const track = spriteNode(name, "shell_barTrack", { width, height, sliced: true, x, y });
+  const fill = spriteNode("bar", "shell_barFill", { width: width - 8, height: height - 8, sliced: true });
+  fill.anchorX = 0;
+  fill.x = -(width - 8) / 2;
+  track.addChild(fill);
+  track.addChild(labelNode("lab", "", { size: 26, bold: true, outline: 3 }));
+  const bar = track.addComponent(ProgressBar);
+  bar.barSprite = fill.getComponent(Sprite);
+  bar.totalLength = width - 8;
+  bar.progress = 0;
+  return track;
+}
+
+/** Sets a progress bar's fill (0 to 1) and its label. */
+export function setProgress(node: Node | null | undefined, fill: number, text: string): void {
+  const bar = node?.getComponent(ProgressBar);
+  if (bar) bar.progress = fill;
+  setText(node?.getChildByName("lab"), text);
+}
+
+/** A tab button with a caption child "lab" and a hidden red point. */
+export function tabNode(name: string, caption: string, x: number, y: number, width: number, height: number): Node {
+  const tab = spriteNode(name, TAB_FRAMES[0], { width, height, sliced: true, x, y });
+  tab.addChild(labelNode("lab", caption, { size: 30, bold: true, outline: 3 }));
+  tab.addChild(redDot(width / 2 - 12, height / 2 - 12));
+  return tab;
+}
+
+export function redDot(x: number, y: number): Node {
+  const dot = spriteNode(RED_DOT, "main_redDot", { width: 32, height: 32, x, y });
+  dot.opacity = 0;
+  return dot;
+}
+
+/**
+ * A chest: its reward bubble as first child (hidden by opacity 0, the cells
+ * in its child "n_content"), the step label "lab" and a red point.
+ */
+export function chestNode(name: string, size: number): Node {
+  const chest = spriteNode(name, CHEST_FRAMES[0], { width: size, height: size });
+  const bubble = spriteNode("n_bubble", "daily_bubble", { width: 360, height: 190, sliced: true, y: size / 2 + 110 });
+  bubble.opacity = 0;
+  const content = new Node("n_content");
+  const row = content.addComponent(Layout);
+  row.type = "horizontal";
+  row.spacingX = 8;
+  row.resizeMode = "container";
+  content.scale = 0.7;
+  content.y = 10;
+  bubble.addChild(content);
+  chest.addChild(bubble);
+  chest.addChild(labelNode("lab", "", { size: 24, bold: true, outline: 3, y: -size / 2 - 14 }));
+  chest.addChild(redDot(size / 2 - 8, size / 2 - 8));
+  return chest;
+}
+
+/**
+ * A masked, vertically scrolling list: the view node (returned) holds the
+ * content `contentName`, a top-anchored column layout that places rows in
+ * child order.
+ */
+export function listNode(viewName: string, contentName: string, width: number, height: number, y: number, spacing = 12): Node {
+  const view = new Node(viewName);
+  view.width = width;
+  view.height = height;
+  view.y = y;
+  view.addComponent(Mask);
+  const content = new Node(contentName);
+  content.width = width;
+  content.anchorY = 1;
+  content.y = height / 2;
+  const column = content.addComponent(Layout);
+  column.type = "vertical";
+  column.spacingY = spacing;
+  column.paddingTop = spacing / 2;
+  column.resizeMode = "container";
+  view.addChild(content);
+  const scroll = view.addComponent(ScrollView);
+  scroll.content = content;
+  return view;
+}
+
+export function setText(node: Node | null | undefined, text: string | number): void {
+  const label = node?.getComponent(Label);
+  if (label) label.string = String(text);
+}
+
+/** A tab caption's size (size and line height). */
+export function setCaptionSize(tab: Node | null | undefined, size: number): void {
+  const label = tab?.getChildByName("lab")?.getComponent(Label);
+  if (!label) return;
+  label.fontSize = size;
+  label.lineHeight = size;
+}
+
+/** Chest number (1-based) to its reward records, read from the chests of a save map. */
+export function chestRewardLists(gd: GD, chests: Record<string, RewardBox>): Record<number, rewardInfo[]> {
+  const lists: Record<number, rewardInfo[]> = {};
+  for (const [key, box] of Object.entries(chests)) lists[Number(key)] = rewardList(gd, box.reward ?? []);
+  return lists;
+}
