@@ -123,3 +123,53 @@ describe.each([
     }
   });
 });
+
+describe("on a 390x844 phone", () => {
+  it("covers the screen with the backdrop at its own aspect, draws no still frame again, and gets its bundle gzipped and immutable", async () => {
+    const game = await openGame(browser, { width: 390, height: 844, touch: true });
+    try {
+      const { page } = game;
+      await waitForGameReady(page);
+      await waitFrames(page, 10);
+      const shape = await page.evaluate(() => {
+        type N = { width: number; height: number };
+        const hook = (window as unknown as { __game: { engine: { find(p: string): N | null; visibleSize: N } } }).__game;
+        const bg = hook.engine.find("Canvas/bg")!;
+        return { w: bg.width, h: bg.height, vw: hook.engine.visibleSize.width, vh: hook.engine.visibleSize.height };
+      });
+      expect(shape.w / shape.h).toBeCloseTo(720 / 1280, 4);
+      expect(shape.w).toBeGreaterThanOrEqual(shape.vw - 0.01);
+      expect(shape.h).toBeGreaterThanOrEqual(shape.vh - 0.01);
+
+      // With the main screen's own motion stopped (the engine paused, as the age notice does),
+      // nothing visible changes and the displayed frames are not drawn again.
+      await page.evaluate(() => (window as unknown as { __game: { engine: { pause(): void } } }).__game.engine.pause());
+      await waitFrames(page, 2);
+      const stats = () =>
+        page.evaluate(() => {
+          const hook = (window as unknown as { __game: { engine: { renderer: { stats: { framesDrawn: number; framesSkipped: number } } } } }).__game;
+          return { ...hook.engine.renderer.stats };
+        });
+      const before = await stats();
+      await waitFrames(page, 60);
+      const after = await stats();
+      const drawn = after.framesDrawn - before.framesDrawn;
+      const skipped = after.framesSkipped - before.framesSkipped;
+      expect(drawn + skipped).toBeGreaterThan(20);
+      expect(drawn).toBe(0);
+      await page.evaluate(() => (window as unknown as { __game: { engine: { resume(): void } } }).__game.engine.resume());
+
+      const bundle = await page.evaluate(async () => {
+        const src = [...document.querySelectorAll("script[src]")].map((s) => (s as HTMLScriptElement).src).find((s) => s.includes("/assets/"));
+        if (!src) return null;
+        const res = await fetch(src, { cache: "no-store" });
+        const page = await fetch("/", { cache: "no-store" });
+        return { encoding: res.headers.get("content-encoding"), cache: res.headers.get("cache-control"), pageCache: page.headers.get("cache-control") };
+      });
+      expect(bundle).toEqual({ encoding: "gzip", cache: "public, max-age=31536000, immutable", pageCache: "no-cache" });
+      expect(game.problems.filter((p) => !NOT_YET_BUILT.test(p))).toEqual([]);
+    } finally {
+      await game.close();
+    }
+  });
+});

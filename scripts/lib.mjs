@@ -1,16 +1,51 @@
 // Shared steps of the start and browser-test scripts: build the page with
-// Vite and run the local server (server/main.ts through tsx) as a child.
+// Vite (then gzip every text file beside itself, so the server sends the
+// compressed twin to browsers that accept it without compressing per request)
+// and run the local server (server/main.ts through tsx) as a child.
 import { spawn } from "node:child_process";
-import { existsSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { existsSync, lstatSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { dirname, extname, join, resolve } from "node:path";
+import { constants, gzipSync } from "node:zlib";
 import { fileURLToPath } from "node:url";
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
-/** Builds the page into outDir (relative to the project root). */
+/** Builds the page into outDir (relative to the project root) and writes the gzip twins. */
 export async function buildPage(outDir) {
   const { build } = await import("vite");
   await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  return compressFolder(resolve(root, outDir));
+}
+
+const COMPRESSED = new Set([".html", ".js", ".mjs", ".css", ".json", ".svg", ".txt", ".map", ".wasm"]);
+
+/** Writes file.gz beside every text file of the folder that gzip makes smaller; returns [bytes before, after]. */
+export function compressFolder(dir) {
+  let before = 0;
+  let after = 0;
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    // Links are left alone: the build makes none, and a link may lead out of the folder.
+    const info = lstatSync(path);
+    if (info.isSymbolicLink()) continue;
+    if (info.isDirectory()) {
+      const [b, a] = compressFolder(path);
+      before += b;
+      after += a;
+      continue;
+    }
+    if (!COMPRESSED.has(extname(name).toLowerCase()) || info.size < 256) continue;
+    const raw = readFileSync(path);
+    const packed = gzipSync(raw, { level: constants.Z_BEST_COMPRESSION });
+    before += raw.length;
+    if (packed.length >= raw.length) {
+      after += raw.length;
+      continue;
+    }
+    writeFileSync(path + ".gz", packed);
+    after += packed.length;
+  }
+  return [before, after];
 }
 
 /**

@@ -6,12 +6,14 @@
  * position appears at the centre of the screen, scaled by `zoom` (0.9 shows
  * more of the world). Nodes of groups no camera claims are drawn through the
  * screen view (world = screen) in a last pass above every camera. The camera
- * can follow a node: after all updates (lateUpdate) it moves onto the target's
- * world position, without bounds or smoothing. Zoom is a plain number, so
+ * can follow a node: in the engine's camera phase, after every lateUpdate, it
+ * moves onto the target's world position, without bounds or smoothing (so a
+ * lateUpdate that moves the target never leaves the camera a frame behind). Zoom is a plain number, so
  * `tween(camera).to(1, { zoom: 0.9 })` works.
  */
 
 import { Component, registerComponent } from "./component";
+import { markRenderDirty } from "./dirty";
 import type { Vec2Like } from "./math";
 import type { Node } from "./node";
 import type { Screen } from "./screen";
@@ -43,14 +45,23 @@ export class ScreenView implements View {
 }
 
 export class Camera extends Component implements View {
-  /** World units to screen units; below 1 shows more of the world. */
-  zoom = 1;
   /** Render order among cameras (ascending). */
   depth = 0;
+  private _zoom = 1;
   /** Node groups this camera draws and hit-tests. */
   groups: string[] = ["default"];
   private _target: Node | null = null;
   private readonly _pos = { x: 0, y: 0 };
+
+  /** World units to screen units; below 1 shows more of the world. */
+  get zoom(): number {
+    return this._zoom;
+  }
+  set zoom(v: number) {
+    if (v === this._zoom) return;
+    this._zoom = v;
+    markRenderDirty();
+  }
 
   get target(): Node | null {
     return this._target;
@@ -61,7 +72,18 @@ export class Camera extends Component implements View {
     this._target = target && target.isValid ? target : null;
   }
 
+  /** The follow runs in the engine's own camera phase, not on the late-update list. */
+  override needsLateUpdate(): boolean {
+    return false;
+  }
+
+  /** Same as followTarget (kept for callers that drive a camera by hand). */
   override lateUpdate(): void {
+    this.followTarget();
+  }
+
+  /** Moves onto the followed node now (the engine calls this after lateUpdate each frame). */
+  followTarget(): void {
     const t = this._target;
     if (!t) return;
     if (!t.isValid) {

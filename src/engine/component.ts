@@ -17,6 +17,7 @@
  * hierarchy, wait while it is not, and end when it is destroyed.
  */
 
+import { markRenderDirty } from "./dirty";
 import type { Engine } from "./engine";
 import { consoleLogger, describeError, type EngineLogger } from "./logger";
 import type { Node } from "./node";
@@ -64,6 +65,8 @@ export abstract class Component {
   private _timers: TimerSet | null = null;
   /** @internal engine the component is registered with while enabled */ _engine: Engine | null = null;
   /** @internal bit flags of the engine's update lists */ _listFlags = 0;
+  /** @internal this component's entry in the update and late-update lists (-1: none) */ _listSlots = [-1, -1];
+  /** @internal waiting in the engine's start list */ _startQueued = false;
 
   /** The registered name of the component's class ("" when unregistered). */
   get componentName(): string {
@@ -184,6 +187,7 @@ export abstract class Component {
   _setEnabledInHierarchy(on: boolean): void {
     if (on === this._enabledInHierarchy || (on && this._destroyed)) return;
     this._enabledInHierarchy = on;
+    markRenderDirty();
     if (on) {
       const engine = this.node.engine;
       this._engine = engine;

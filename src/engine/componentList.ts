@@ -1,72 +1,91 @@
 /**
  * The ordered list of components the engine calls in one phase (update or
- * lateUpdate). Removals made while the phase runs take effect at once for the
- * calls (a removed component is skipped) but the list is compacted at the end
- * of the phase; additions join at the end of the phase, so a component enabled
- * during a phase is first called in the next frame.
+ * lateUpdate), in enable order.
+ *
+ * Each member remembers its slot in the list; an entry is live only while the
+ * component's slot points at it. Removing clears the slot (the entry stays
+ * until the list is compacted through the deferred-removal queue), adding
+ * appends a new entry. So a component disabled during a phase is skipped at
+ * once, one enabled during a phase is first called in the next frame, and one
+ * disabled and enabled again within a phase is not called again in its old
+ * slot: it moves to the end, as any newly enabled component does.
  */
 
-import { keepWhere, truncate } from "./compact";
+import { truncate } from "./compact";
 import type { Component } from "./component";
+import { deferCompaction, IDLE_DEAD_LIMIT, type DeferredCompaction } from "./removals";
 
-export class ComponentList {
+export class ComponentList implements DeferredCompaction {
   private readonly _items: Component[] = [];
-  private readonly _pending: Component[] = [];
+  private readonly _slotIndex: number;
   private _iterating = false;
-  private _needsCompact = false;
+  private _dead = 0;
+  /** @internal */ _removalQueued = false;
 
-  private readonly _isMember = (c: Component): boolean => (c._listFlags & this.bit) !== 0;
+  /** @param bit the flag of `Component._listFlags` marking membership of this list (1 or 2) */
+  constructor(private readonly bit: number) {
+    this._slotIndex = bit === 1 ? 0 : 1;
+  }
 
-  /** @param bit the flag of `Component._listFlags` marking membership of this list */
-  constructor(private readonly bit: number) {}
-
+  /** Members (live entries). */
   get length(): number {
-    return this._items.length + this._pending.length;
+    return this._items.length - this._dead;
+  }
+
+  /** Entries held, dead ones included (for tests of bounded growth). */
+  get storedLength(): number {
+    return this._items.length;
   }
 
   add(c: Component): void {
     if (c._listFlags & this.bit) return;
     c._listFlags |= this.bit;
-    if (!this._iterating) {
-      this._items.push(c);
-      return;
-    }
-    // Removed and re-added within the phase: it still sits in the list.
-    if (!this._items.includes(c) && !this._pending.includes(c)) this._pending.push(c);
+    c._listSlots[this._slotIndex] = this._items.length;
+    this._items.push(c);
   }
 
   remove(c: Component): void {
     if (!(c._listFlags & this.bit)) return;
     c._listFlags &= ~this.bit;
-    this._needsCompact = true;
-    if (!this._iterating) this._compact();
+    c._listSlots[this._slotIndex] = -1;
+    this._dead++;
+    deferCompaction(this);
+    if (!this._iterating && this._dead > IDLE_DEAD_LIMIT && this._dead * 2 > this._items.length) this.compactRemovals();
   }
 
-  /** Calls `fn` for every member present when the phase began that is still a member. */
+  /** Calls `fn` for every member present when the phase began that still holds that slot. */
   forEach(fn: (c: Component) => void): void {
     const items = this._items;
+    const k = this._slotIndex;
     const n = items.length;
+    const outer = this._iterating;
     this._iterating = true;
     try {
       for (let i = 0; i < n; i++) {
         const c = items[i]!;
-        if (c._listFlags & this.bit) fn(c);
+        if (c._listSlots[k] === i) fn(c);
       }
     } finally {
-      this._iterating = false;
-      this._compact();
+      this._iterating = outer;
     }
   }
 
-  private _compact(): void {
+  compactRemovals(): void {
+    if (this._dead === 0) return;
+    if (this._iterating) {
+      deferCompaction(this);
+      return;
+    }
     const items = this._items;
-    if (this._needsCompact) {
-      this._needsCompact = false;
-      keepWhere(items, this._isMember);
+    const k = this._slotIndex;
+    let w = 0;
+    for (let r = 0; r < items.length; r++) {
+      const c = items[r]!;
+      if (c._listSlots[k] !== r) continue;
+      c._listSlots[k] = w;
+      items[w++] = c;
     }
-    if (this._pending.length) {
-      for (const c of this._pending) if (c._listFlags & this.bit) items.push(c);
-      truncate(this._pending, 0);
-    }
+    truncate(items, w);
+    this._dead = 0;
   }
 }

@@ -3,19 +3,24 @@
  * between engines). It runs scenes built by named factories, and advances whole
  * frames of 1/frameRate seconds (30 or 60, switchable at run time).
  *
- * Frame phases, in this order (the one visible order the game relies on):
- *   1. assets    - completions of loads that finished since the last frame
- *   2. input     - queued touches are dispatched to nodes
+ * Frame phases, in this order (the one visible order the game relies on; the
+ * table FRAME_PHASES below is this list, and a test holds the two together):
+ *   1. assets      - completions of loads that finished since the last frame
+ *   2. input       - queued touches are dispatched to nodes
  *   --- skipped while the engine is paused ---
- *   3. start     - start() of components enabled since the last start phase
- *   4. update    - update(dt) of every enabled component, in enable order
- *   5. scheduler - due scheduled callbacks
- *   6. tweens    - running tweens advance
- *   7. systems   - added systems (collision) in the order added
- *   8. lateUpdate
+ *   3. start       - start() of components enabled since the last start phase
+ *   4. update      - update(dt) of every enabled component, in enable order
+ *   5. scheduler   - due scheduled callbacks
+ *   6. tweens      - running tweens advance
+ *   7. systems     - added systems (collision) in the order added
+ *   8. lateUpdate  - lateUpdate(dt) of enabled components, in enable order
+ *   9. camera      - cameras move onto the targets they follow
  *   ---
- *   9. scene switch requested during the frame, then render (once per displayed frame)
- * Removals from the update lists made during a phase take effect at its end.
+ *  10. sceneSwitch - a scene switch requested during the frame
+ *  11. render      - once per displayed frame, skipped when nothing visible changed
+ * Removals made during a phase (from the update lists, the scheduler, tweens,
+ * events, collision) are marked at once and compacted at the end of the phase
+ * through the one deferred-removal queue (removals.ts).
  *
  * Headless: `step(n)` runs exactly n frames. In the browser `start()` drives
  * frames from a frame source (requestAnimationFrame), catching up at most 3
@@ -26,13 +31,15 @@
 import { AssetManager } from "./assets/manager";
 import { Camera, ScreenView, type View } from "./camera";
 import { Component } from "./component";
-import { keepWhere } from "./compact";
+import { truncate } from "./compact";
+import { markRenderDirty } from "./dirty";
 import { ComponentList } from "./componentList";
 import { EventEmitter } from "./events";
 import { InputManager } from "./input";
 import { consoleLogger, describeError, type EngineLogger } from "./logger";
 import type { Node } from "./node";
 import { Scene, type SceneFactory } from "./scene";
+import { flushRemovals } from "./removals";
 import { Scheduler } from "./scheduler";
 import { Screen } from "./screen";
 import { TweenManager } from "./tween";
@@ -72,7 +79,23 @@ export interface EngineOptions {
 /** Frames run at most per displayed frame when the loop fell behind. */
 export const MAX_CATCH_UP_FRAMES = 3;
 
-const waitsForStart = (c: Component): boolean => !c.started && c.isValid;
+/** The frame phases in order: name, and whether the phase runs while the engine is paused. */
+export const FRAME_PHASES = [
+  { name: "assets", whilePaused: true },
+  { name: "input", whilePaused: true },
+  { name: "start", whilePaused: false },
+  { name: "update", whilePaused: false },
+  { name: "scheduler", whilePaused: false },
+  { name: "tweens", whilePaused: false },
+  { name: "systems", whilePaused: false },
+  { name: "lateUpdate", whilePaused: false },
+  { name: "camera", whilePaused: false },
+  { name: "sceneSwitch", whilePaused: true },
+  { name: "render", whilePaused: true },
+] as const;
+
+export type FramePhaseName = (typeof FRAME_PHASES)[number]["name"];
+
 const byDepth = (a: Camera, b: Camera): number => a.depth - b.depth;
 
 function isSortedByDepth(cams: readonly Camera[]): boolean {
@@ -193,7 +216,10 @@ export class Engine extends EventEmitter {
 
   /** Fits the design size into a window of that many CSS pixels and emits "resize". */
   resize(windowWidth: number, windowHeight: number): void {
-    if (this.screen.fit(windowWidth, windowHeight)) this.emit("resize");
+    if (this.screen.fit(windowWidth, windowHeight)) {
+      markRenderDirty();
+      this.emit("resize");
+    }
   }
 
   // ----- scenes -----
@@ -327,7 +353,10 @@ export class Engine extends EventEmitter {
 
   /** @internal */
   _componentEnabled(c: Component): void {
-    if (!c.started) this._starters.push(c);
+    if (!c.started && !c._startQueued) {
+      c._startQueued = true;
+      this._starters.push(c);
+    }
     // Only components that override the hooks are called every frame.
     if (c.update !== Component.prototype.update) this._updaters.add(c);
     if (c.needsLateUpdate()) this._lateUpdaters.add(c);
@@ -354,17 +383,16 @@ export class Engine extends EventEmitter {
     this._frameIndex++;
     this._inFrame = true;
     if (this._dt !== 1 / this._frameRate) this._dt = 1 / this._frameRate;
-    const dt = this._dt;
+    // Paused or not is read once: a pause asked for during a frame takes effect from the next.
+    const paused = this._paused;
     try {
-      this.assets.deliver();
-      this.input.dispatchQueued();
-      if (!this._paused) {
-        this._startPhase();
-        this._updaters.forEach(this._callUpdate);
-        this.scheduler.update(dt);
-        this.tweens.update(dt);
-        for (let i = 0; i < this._systems.length; i++) this._runSystem(this._systems[i]!, dt);
-        this._lateUpdaters.forEach(this._callLateUpdate);
+      const phases = this._phaseRunners;
+      for (let i = 0; i < phases.length; i++) {
+        const phase = phases[i]!;
+        if (paused && !phase.whilePaused) continue;
+        phase.run();
+        // Removals marked during the phase are compacted once, here.
+        flushRemovals();
       }
     } finally {
       this._inFrame = false;
@@ -373,6 +401,51 @@ export class Engine extends EventEmitter {
     if (pending) {
       this._pendingScene = null;
       this._launch(pending);
+      flushRemovals();
+    }
+  }
+
+  // The phases of a tick (all of FRAME_PHASES but the scene switch and render, which follow the tick).
+  private readonly _phaseRunners: readonly { readonly whilePaused: boolean; run(): void }[] = FRAME_PHASES.filter(
+    (p) => p.name !== "sceneSwitch" && p.name !== "render",
+  ).map((p) => ({ whilePaused: p.whilePaused, run: this._phaseBody(p.name) }));
+
+  private _phaseBody(name: FramePhaseName): () => void {
+    switch (name) {
+      case "assets":
+        return () => this.assets.deliver();
+      case "input":
+        return () => this.input.dispatchQueued();
+      case "start":
+        return () => this._startPhase();
+      case "update":
+        return () => this._updaters.forEach(this._callUpdate);
+      case "scheduler":
+        return () => this.scheduler.update(this._dt!);
+      case "tweens":
+        return () => this.tweens.update(this._dt!);
+      case "systems":
+        return () => {
+          for (let i = 0; i < this._systems.length; i++) this._runSystem(this._systems[i]!, this._dt!);
+        };
+      case "lateUpdate":
+        return () => this._lateUpdaters.forEach(this._callLateUpdate);
+      case "camera":
+        return () => this._cameraPhase();
+      default:
+        return () => {};
+    }
+  }
+
+  private _cameraPhase(): void {
+    const cams = this._cameras;
+    for (let i = 0; i < cams.length; i++) {
+      const cam = cams[i]!;
+      try {
+        cam.followTarget();
+      } catch (err) {
+        this.logger.error(`[engine] camera follow on "${cam.node.name}" failed:`, describeError(err));
+      }
     }
   }
 
@@ -383,8 +456,29 @@ export class Engine extends EventEmitter {
       const c = list[i]!;
       if (c.enabledInHierarchy && !c.started) c._runStart();
     }
-    // Components not enabled any more keep waiting for their start.
-    keepWhere(list, waitsForStart);
+    // Components not enabled any more keep waiting for their start (once each in the list).
+    let w = 0;
+    for (let r = 0; r < list.length; r++) {
+      const c = list[r]!;
+      if (!c.started && c.isValid) list[w++] = c;
+      else c._startQueued = false;
+    }
+    truncate(list, w);
+  }
+
+  /** Components waiting for their start (for tests of bounded growth). */
+  get pendingStarts(): number {
+    return this._starters.length;
+  }
+
+  /** Entries held by the per-frame lists, dead ones not yet compacted included (tests and benches). */
+  get frameListSizes(): { updaters: number; lateUpdaters: number; starters: number; timerSets: number } {
+    return {
+      updaters: this._updaters.storedLength,
+      lateUpdaters: this._lateUpdaters.storedLength,
+      starters: this._starters.length,
+      timerSets: this.scheduler.storedLength,
+    };
   }
 
   private _runSystem(system: EngineSystem, dt: number): void {
@@ -397,6 +491,7 @@ export class Engine extends EventEmitter {
 
   private _render(): void {
     if (!this._renderer || !this._scene) return;
+    // The renderer itself skips frames whose render version it already drew.
     try {
       this._renderer.render(this);
     } catch (err) {
@@ -430,6 +525,7 @@ export class Engine extends EventEmitter {
       old.destroy();
     }
     this._scene = next;
+    markRenderDirty();
     next._setRunning(this, true);
     this.emit("sceneLaunched", next);
   }

@@ -5,9 +5,13 @@
  * began; one removed during the delivery is skipped, one added is not called
  * until the next emit. A listener that throws is logged and the others go on.
  * `emit` takes at most four arguments so it allocates nothing.
+ * A removed listener is only marked; its list is compacted through the
+ * deferred-removal queue (removals.ts) once no emit is running, so dropping
+ * thousands of listeners (a teardown) is linear.
  */
 
 import { keepWhere } from "./compact";
+import { deferCompaction, IDLE_DEAD_LIMIT, type DeferredCompaction } from "./removals";
 import { consoleLogger, describeError, type EngineLogger } from "./logger";
 
 // Handlers are called with whatever the emitter passes; callers type their own.
@@ -23,10 +27,12 @@ interface Entry {
 
 const isAlive = (e: Entry): boolean => e.alive;
 
-export class EventEmitter {
+export class EventEmitter implements DeferredCompaction {
   private _listeners: Map<string, Entry[]> | null = null;
   private _emitDepth = 0;
-  private _needsCompact = false;
+  private _dead = 0;
+  private _entries = 0;
+  /** @internal */ _removalQueued = false;
 
   /** Adds a listener; the same function with the same owner is added once. Returns the function. */
   on<F extends Listener>(type: string, fn: F, owner?: unknown): F {
@@ -62,7 +68,7 @@ export class EventEmitter {
 
   removeAllListeners(): void {
     if (!this._listeners) return;
-    for (const list of this._listeners.values()) for (const e of list) this._kill(e);
+    for (const list of this._listeners.values()) for (const e of list) if (e.alive) this._kill(e);
     this._compactIfIdle();
   }
 
@@ -109,20 +115,34 @@ export class EventEmitter {
     }
     for (const e of list) if (e.alive && e.fn === fn && e.owner === owner) return fn;
     list.push({ fn, owner, once, alive: true });
+    this._entries++;
     return fn;
   }
 
   private _kill(e: Entry): void {
     e.alive = false;
-    this._needsCompact = true;
+    this._dead++;
   }
 
   private _compactIfIdle(): void {
-    if (this._emitDepth > 0 || !this._needsCompact || !this._listeners) return;
-    this._needsCompact = false;
+    if (this._dead === 0 || !this._listeners) return;
+    deferCompaction(this);
+    if (this._emitDepth === 0 && this._dead > IDLE_DEAD_LIMIT && this._dead * 2 > this._entries) this.compactRemovals();
+  }
+
+  compactRemovals(): void {
+    if (this._dead === 0 || !this._listeners) return;
+    if (this._emitDepth > 0) {
+      deferCompaction(this);
+      return;
+    }
+    this._dead = 0;
+    let entries = 0;
     for (const [type, list] of this._listeners) {
       keepWhere(list, isAlive);
+      entries += list.length;
       if (list.length === 0) this._listeners.delete(type);
     }
+    this._entries = entries;
   }
 }

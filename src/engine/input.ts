@@ -13,7 +13,9 @@
  * `swallowTouches = false` lets it go on to the nodes below (an ancestor of a
  * claiming node hears it by bubbling only, once). The moves and the
  * end go to the claiming nodes: "touchend" when released over the node,
- * "touchcancel" otherwise (and when the touch is cancelled). Every event
+ * "touchcancel" otherwise (and when the touch is cancelled). A claiming node
+ * that goes inactive or is detached while the touch is held gets its
+ * "touchcancel" at once and nothing more of that touch. Every event
  * bubbles from the node up through its ancestors until `stopPropagation`.
  * A node may take over a held touch (`captureTouch`, as a scroll view does
  * once the touch becomes a drag): the targets inside it get "touchcancel"
@@ -163,11 +165,47 @@ export class InputManager {
       const t = targets[i]!;
       if (t !== node && t.isChildOf(node)) cancelled.push(t);
       else if (t === node || !node.isChildOf(t)) targets[kept++] = t;
+      else this._release(t);
     }
     targets.length = kept;
-    if (!targets.includes(node)) targets.push(node);
-    for (const t of cancelled) this._send(t, NodeEventType.TOUCH_CANCEL, touch, touch.now.clone(), node);
+    if (!targets.includes(node)) {
+      targets.push(node);
+      this._hold(node);
+    }
+    for (const t of cancelled) {
+      this._release(t);
+      this._send(t, NodeEventType.TOUCH_CANCEL, touch, touch.now.clone(), node);
+    }
     return true;
+  }
+
+  /** @internal A target of held touches left the active tree: cancel those touches for it now. */
+  _targetLost(node: Node, silent = false): void {
+    for (const touch of this._active.values()) {
+      const i = touch.targets.indexOf(node);
+      if (i < 0) continue;
+      touch.targets.splice(i, 1);
+      this._release(node);
+      if (touch.targets.length === 0) this._active.delete(touch.id);
+      if (!silent) this._send(node, NodeEventType.TOUCH_CANCEL, touch, touch.now.clone());
+    }
+    // Counts out of step (never expected): forget the node rather than keep calling here.
+    if (node._heldTouches > 0 && !this._holds(node)) node._heldTouches = 0;
+  }
+
+  private _holds(node: Node): boolean {
+    for (const touch of this._active.values()) if (touch.targets.includes(node)) return true;
+    return false;
+  }
+
+  private _hold(node: Node): void {
+    node._heldTouches++;
+    node._touchOwner = this;
+  }
+
+  private _release(node: Node): void {
+    if (node._heldTouches > 0) node._heldTouches--;
+    if (node._heldTouches === 0 && node._touchOwner === this) node._touchOwner = null;
   }
 
   /** Drops queued events and cancels every held touch (a scene switch does this). */
@@ -239,6 +277,7 @@ export class InputManager {
     }
     candidates.length = 0;
     if (touch.targets.length === 0) return;
+    for (let i = 0; i < touch.targets.length; i++) this._hold(touch.targets[i]!);
     this._active.set(id, touch);
     this._sendToTargets(touch, NodeEventType.TOUCH_START, point);
   }
@@ -274,6 +313,7 @@ export class InputManager {
   // The touch has left the active set here, so no listener can capture it meanwhile.
   private _finish(touch: ActiveTouch, x: number, y: number, cancelled: boolean): void {
     const point = new Vec2(x, y);
+    for (const node of touch.targets) this._release(node);
     for (const node of touch.targets) {
       let over = false;
       if (!cancelled && node.activeInHierarchy) {

@@ -4,6 +4,8 @@
  * allocating; every function that produces one takes an `out` argument.
  */
 
+import { markRenderDirty } from "./dirty";
+
 export interface Vec2Like {
   x: number;
   y: number;
@@ -32,14 +34,57 @@ export class Vec2 implements Vec2Like {
 
 /** An RGBA colour with channels 0-255 (the tint of a node). */
 export class Color {
-  constructor(
-    public r = 255,
-    public g = 255,
-    public b = 255,
-    public a = 255,
-  ) {}
+  private _r: number;
+  private _g: number;
+  private _b: number;
+  private _a: number;
 
-  set(r: number, g: number, b: number, a = this.a): this {
+  constructor(r = 255, g = 255, b = 255, a = 255) {
+    this._r = r;
+    this._g = g;
+    this._b = b;
+    this._a = a;
+  }
+
+  // Channels are accessors so a tint changed in place (node.color.r = 0) redraws the frame.
+  get r(): number {
+    return this._r;
+  }
+  set r(v: number) {
+    if (v !== this._r) {
+      this._r = v;
+      markRenderDirty();
+    }
+  }
+  get g(): number {
+    return this._g;
+  }
+  set g(v: number) {
+    if (v !== this._g) {
+      this._g = v;
+      markRenderDirty();
+    }
+  }
+  get b(): number {
+    return this._b;
+  }
+  set b(v: number) {
+    if (v !== this._b) {
+      this._b = v;
+      markRenderDirty();
+    }
+  }
+  get a(): number {
+    return this._a;
+  }
+  set a(v: number) {
+    if (v !== this._a) {
+      this._a = v;
+      markRenderDirty();
+    }
+  }
+
+  set(r: number, g: number, b: number, a = this._a): this {
     this.r = r;
     this.g = g;
     this.b = b;

@@ -17,6 +17,7 @@
  */
 
 import { insertAt, removeAt, truncate } from "./compact";
+import { markRenderDirty } from "./dirty";
 import { getComponentClass, type Component, type ComponentClass } from "./component";
 import type { Engine } from "./engine";
 import { EventEmitter } from "./events";
@@ -39,16 +40,15 @@ export class Node extends EventEmitter {
   name: string;
   /** Free per-node fields (flags and values game code keeps on a node). */
   readonly data: Record<string, unknown> = {};
-  /** The group: cameras draw and hit-test by it; colliders filter by it. */
-  group = "default";
+  private _group = "default";
   /** A node hit by a touch stops it from reaching nodes drawn below it. */
   swallowTouches = true;
   /** Makes the node a touch target even without touch listeners (a blocker). */
   blockInput = false;
-  width = 0;
-  height = 0;
-  anchorX = 0.5;
-  anchorY = 0.5;
+  private _width = 0;
+  private _height = 0;
+  private _anchorX = 0.5;
+  private _anchorY = 0.5;
 
   private _parent: Node | null = null;
   private readonly _children: Node[] = [];
@@ -56,6 +56,9 @@ export class Node extends EventEmitter {
   // children get increasing sibling keys, so (zIndex, key) orders ties by sibling order.
   private readonly _drawOrder: Node[] = [];
   private _drawOrderDirty = false;
+  // Set when a child left: the draw order is rebuilt from the children when next read
+  // (many children leaving between frames then cost one pass, not a search and shift each).
+  private _drawOrderStale = false;
   private _nextSiblingKey = 0;
   private _siblingKey = 0;
   private readonly _components: Component[] = [];
@@ -80,10 +83,58 @@ export class Node extends EventEmitter {
   /** @internal true while the scene runs */ _sceneRunning = false;
   /** @internal tweens that act on this node or its components */ _tweens: Tween[] | null = null;
   /** @internal the node pool holding this node (a set lookup would allocate on churn) */ _pool: object | null = null;
+  /** @internal touches held with this node as a target, and who holds them */ _heldTouches = 0;
+  /** @internal */ _touchOwner: { _targetLost(node: Node, silent: boolean): void } | null = null;
 
   constructor(name = "") {
     super();
     this.name = name;
+  }
+
+  /** The group: cameras draw and hit-test by it; colliders filter by it. */
+  get group(): string {
+    return this._group;
+  }
+  set group(g: string) {
+    if (g === this._group) return;
+    this._group = g;
+    markRenderDirty();
+  }
+
+  get width(): number {
+    return this._width;
+  }
+  set width(v: number) {
+    if (v === this._width) return;
+    this._width = v;
+    markRenderDirty();
+  }
+
+  get height(): number {
+    return this._height;
+  }
+  set height(v: number) {
+    if (v === this._height) return;
+    this._height = v;
+    markRenderDirty();
+  }
+
+  get anchorX(): number {
+    return this._anchorX;
+  }
+  set anchorX(v: number) {
+    if (v === this._anchorX) return;
+    this._anchorX = v;
+    markRenderDirty();
+  }
+
+  get anchorY(): number {
+    return this._anchorY;
+  }
+  set anchorY(v: number) {
+    if (v === this._anchorY) return;
+    this._anchorY = v;
+    markRenderDirty();
   }
 
   // ----- tree -----
@@ -106,6 +157,14 @@ export class Node extends EventEmitter {
 
   /** Children sorted for drawing and hit-testing: by zIndex, then sibling order. Cached. */
   get childrenInDrawOrder(): readonly Node[] {
+    if (this._drawOrderStale) {
+      this._drawOrderStale = false;
+      this._drawOrderDirty = true;
+      const order = this._drawOrder;
+      const children = this._children;
+      truncate(order, 0);
+      for (let i = 0; i < children.length; i++) order.push(children[i]!);
+    }
     if (this._drawOrderDirty) {
       this._drawOrderDirty = false;
       sortByDrawOrder(this._drawOrder);
@@ -140,12 +199,13 @@ export class Node extends EventEmitter {
     if (child._parent) child._parent._detach(child);
     const i = Math.max(0, Math.min(index, this._children.length));
     insertAt(this._children, i, child);
-    this._drawOrder.push(child);
+    if (!this._drawOrderStale) this._drawOrder.push(child);
     if (i === this._children.length - 1) child._siblingKey = this._nextSiblingKey++;
     else this._renumberSiblings();
     this._drawOrderDirty = true;
     child._parent = this;
     child._localDirty = true;
+    markRenderDirty();
     child._syncActive(wasActive);
   }
 
@@ -188,6 +248,7 @@ export class Node extends EventEmitter {
     removeAt(list, from);
     insertAt(list, to, this);
     p._renumberSiblings();
+    markRenderDirty();
   }
 
   getChildByName(name: string): Node | null {
@@ -222,6 +283,7 @@ export class Node extends EventEmitter {
     if (this._active === value || this._destroyed) return;
     const was = this._activeInHierarchy;
     this._active = value;
+    markRenderDirty();
     this._syncActive(was);
   }
 
@@ -238,6 +300,7 @@ export class Node extends EventEmitter {
     if (v !== this._x) {
       this._x = v;
       this._localDirty = true;
+      markRenderDirty();
     }
   }
 
@@ -248,6 +311,7 @@ export class Node extends EventEmitter {
     if (v !== this._y) {
       this._y = v;
       this._localDirty = true;
+      markRenderDirty();
     }
   }
 
@@ -295,6 +359,7 @@ export class Node extends EventEmitter {
     if (v !== this._scaleX) {
       this._scaleX = v;
       this._localDirty = true;
+      markRenderDirty();
     }
   }
 
@@ -305,6 +370,7 @@ export class Node extends EventEmitter {
     if (v !== this._scaleY) {
       this._scaleY = v;
       this._localDirty = true;
+      markRenderDirty();
     }
   }
 
@@ -316,6 +382,7 @@ export class Node extends EventEmitter {
     if (v !== this._angle) {
       this._angle = v;
       this._localDirty = true;
+      markRenderDirty();
     }
   }
 
@@ -324,7 +391,10 @@ export class Node extends EventEmitter {
     return this._opacity;
   }
   set opacity(v: number) {
-    this._opacity = v <= 0 ? 0 : v >= 255 ? 255 : v;
+    const o = v <= 0 ? 0 : v >= 255 ? 255 : v;
+    if (o === this._opacity) return;
+    this._opacity = o;
+    markRenderDirty();
   }
 
   /** The tint (white: none). Setting copies the channels. */
@@ -341,6 +411,7 @@ export class Node extends EventEmitter {
   set zIndex(v: number) {
     if (v === this._zIndex) return;
     this._zIndex = v;
+    markRenderDirty();
     if (this._parent) this._parent._drawOrderDirty = true;
   }
 
@@ -464,7 +535,12 @@ export class Node extends EventEmitter {
    */
   destroy(): boolean {
     if (this._destroyed) return false;
-    this.removeFromParent();
+    destroying++;
+    try {
+      this.removeFromParent();
+    } finally {
+      destroying--;
+    }
     this._destroyTree();
     return true;
   }
@@ -523,13 +599,14 @@ export class Node extends EventEmitter {
   }
 
   private _detach(child: Node): void {
-    const i = this._children.indexOf(child);
-    if (i >= 0) removeAt(this._children, i);
-    // Removal keeps the relative order of the others, so the draw order stays sorted.
-    const d = this._drawOrder.indexOf(child);
-    if (d >= 0) removeAt(this._drawOrder, d);
+    const list = this._children;
+    // The last child leaves at no cost; pools often take back the newest first.
+    const i = list[list.length - 1] === child ? list.length - 1 : list.indexOf(child);
+    if (i >= 0) removeAt(list, i);
+    this._drawOrderStale = true;
     child._parent = null;
     child._localDirty = true;
+    markRenderDirty();
   }
 
   /** @internal Brings activeInHierarchy up to date after a change; `was` is the old value. */
@@ -613,6 +690,9 @@ function sortByDrawOrder(list: Node[]): void {
 // nested activation (an onLoad adding nodes) works above the outer one's range.
 const activationStack: Component[] = [];
 
+// Above 0 while a destroy detaches its node.
+let destroying = 0;
+
 /** Runs onLoad of every not yet loaded component of the newly active subtree, then onEnable. */
 function activateTree(root: Node): void {
   const start = activationStack.length;
@@ -652,6 +732,9 @@ function deactivateTree(node: Node): void {
   node._activeInHierarchy = false;
   const comps = node.components;
   for (let i = 0; i < comps.length; i++) comps[i]!._setEnabledInHierarchy(false);
+  // A touch held on a node that leaves the active tree is cancelled at once, not left sending moves.
+  // (A node being destroyed hears nothing more; its touches are dropped silently.)
+  if (node._heldTouches > 0) node._touchOwner?._targetLost(node, destroying > 0);
   const children = node.children;
   for (let i = 0; i < children.length; i++) if (children[i]!._activeInHierarchy) deactivateTree(children[i]!);
 }

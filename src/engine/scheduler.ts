@@ -11,10 +11,17 @@
  * most once per frame. A component's set is attached to the engine only while
  * the component is enabled in an active hierarchy: detached or inactive
  * components keep their timers, which neither advance nor fire until then.
+ * That holds within a tick too: once a callback detaches or disables its
+ * owner (a pooled node put back), the set's later timers wait. A set attached
+ * during a frame first counts in the next frame, so a timer scheduled while
+ * its node was detached never fires in the frame the node is attached.
  * A callback that throws is logged and the other timers go on.
+ * Detaching a set only marks its slot; the list of sets is compacted through
+ * the deferred-removal queue (removals.ts), so tearing down many nodes is linear.
  */
 
-import { isPresent, keepWhere } from "./compact";
+import { keepWhere, truncate } from "./compact";
+import { deferCompaction, IDLE_DEAD_LIMIT, type DeferredCompaction } from "./removals";
 import { describeError, type EngineLogger } from "./logger";
 
 /** Repeat count meaning "until unscheduled". */
@@ -48,6 +55,12 @@ export class TimerSet {
   private _needsCompact = false;
   /** @internal scheduler this set is attached to */
   _scheduler: Scheduler | null = null;
+  /** @internal index in the scheduler's list of sets (-1: not attached) */
+  _slot = -1;
+  /** @internal bumped at every attach and detach, so a tick notices its owner left */
+  _attachGen = 0;
+  /** @internal frame the set was last attached in; it ticks from the next one */
+  _attachedFrame = -1;
 
   /** @param _loose a set of a plain object, dropped by the scheduler once it has no timers */
   constructor(
@@ -96,11 +109,14 @@ export class TimerSet {
 
   /** Advances every timer scheduled before `frame` by dt and fires those that are due. */
   tick(dt: number, frame: number, logger: EngineLogger): void {
+    if (this._attachedFrame >= frame) return;
     const timers = this._timers;
     const n = timers.length;
+    const gen = this._attachGen;
     this._ticking = true;
     try {
-      for (let i = 0; i < n; i++) {
+      // A callback that detached or disabled the owner (or put its node back and took it again) ends the tick.
+      for (let i = 0; i < n && this._attachGen === gen; i++) {
         const t = timers[i]!;
         if (t.dead || t.stamp >= frame) continue;
         t.elapsed += dt;
@@ -151,11 +167,12 @@ export class TimerSet {
  * objects (managers that are not components), which always run; a plain
  * object whose timers are all done or cancelled is let go.
  */
-export class Scheduler {
+export class Scheduler implements DeferredCompaction {
   private readonly _sets: (TimerSet | null)[] = [];
   private readonly _free = new Map<object, TimerSet>();
   private _updating = false;
-  private _needsCompact = false;
+  private _dead = 0;
+  /** @internal */ _removalQueued = false;
 
   constructor(
     private readonly _logger: EngineLogger,
@@ -164,9 +181,12 @@ export class Scheduler {
 
   /** Targets whose timers are ticking (enabled components with timers, plain objects with live timers). */
   get targetCount(): number {
-    let n = 0;
-    for (const set of this._sets) if (set) n++;
-    return n;
+    return this._sets.length - this._dead;
+  }
+
+  /** Entries of the list of sets, dead ones included (for tests of bounded growth). */
+  get storedLength(): number {
+    return this._sets.length;
   }
 
   schedule(target: object, cb: ScheduledCallback, interval = 0, repeat = REPEAT_FOREVER, delay = 0): void {
@@ -195,11 +215,14 @@ export class Scheduler {
     return this._free.get(target)?.isScheduled(cb) ?? false;
   }
 
-  /** @internal Starts ticking a set (a component became enabled in an active hierarchy). */
+  /** @internal Starts ticking a set (a component became enabled in an active hierarchy), from the next frame. */
   attach(set: TimerSet): void {
     if (set._scheduler === this) return;
     set._scheduler?.detach(set);
     set._scheduler = this;
+    set._slot = this._sets.length;
+    set._attachGen++;
+    set._attachedFrame = this._frame();
     this._sets.push(set);
   }
 
@@ -207,12 +230,14 @@ export class Scheduler {
   detach(set: TimerSet): void {
     if (set._scheduler !== this) return;
     set._scheduler = null;
-    const i = this._sets.indexOf(set);
-    if (i >= 0) {
-      this._sets[i] = null;
-      this._needsCompact = true;
+    set._attachGen++;
+    if (set._slot >= 0 && this._sets[set._slot] === set) {
+      this._sets[set._slot] = null;
+      this._dead++;
+      deferCompaction(this);
     }
-    this._compactIfIdle();
+    set._slot = -1;
+    if (!this._updating && this._dead > IDLE_DEAD_LIMIT && this._dead * 2 > this._sets.length) this.compactRemovals();
   }
 
   /** @internal One scheduler phase. */
@@ -220,6 +245,7 @@ export class Scheduler {
     const frame = this._frame();
     const sets = this._sets;
     const n = sets.length;
+    const outer = this._updating;
     this._updating = true;
     try {
       for (let i = 0; i < n; i++) {
@@ -229,9 +255,26 @@ export class Scheduler {
         if (set._loose && set.size === 0) this._letGo(set);
       }
     } finally {
-      this._updating = false;
-      this._compactIfIdle();
+      this._updating = outer;
     }
+  }
+
+  compactRemovals(): void {
+    if (this._dead === 0) return;
+    if (this._updating) {
+      deferCompaction(this);
+      return;
+    }
+    const sets = this._sets;
+    let w = 0;
+    for (let r = 0; r < sets.length; r++) {
+      const set = sets[r];
+      if (!set) continue;
+      set._slot = w;
+      sets[w++] = set;
+    }
+    truncate(sets, w);
+    this._dead = 0;
   }
 
   private _freeSet(target: object): TimerSet {
@@ -247,11 +290,5 @@ export class Scheduler {
   private _letGo(set: TimerSet): void {
     this.detach(set);
     if (this._free.get(set.target) === set) this._free.delete(set.target);
-  }
-
-  private _compactIfIdle(): void {
-    if (this._updating || !this._needsCompact) return;
-    this._needsCompact = false;
-    keepWhere(this._sets, isPresent);
   }
 }

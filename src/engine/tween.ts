@@ -22,7 +22,9 @@
  * components and plain objects alike.
  */
 
-import { isPresent, keepWhere, removeAt } from "./compact";
+import { removeAt, truncate } from "./compact";
+import { markRenderDirty } from "./dirty";
+import { deferCompaction, IDLE_DEAD_LIMIT, type DeferredCompaction } from "./removals";
 import { Component } from "./component";
 import { easings, type EasingFunction, type EasingName } from "./easing";
 import type { Engine } from "./engine";
@@ -299,6 +301,7 @@ export class Tween<T extends object = object> {
   private _owner: Node | null = null;
   private _running = false;
   /** @internal frame index at start; the tween steps in later frames only */ _stamp = 0;
+  /** @internal index in the manager's list (-1: not in it) */ _slot = -1;
 
   constructor(readonly target: T | null = null) {}
 
@@ -476,11 +479,16 @@ function ownerNode(target: unknown): Node | null {
   return null;
 }
 
-/** The running tweens of one engine, advanced in the tweens phase. */
-export class TweenManager {
+/**
+ * The running tweens of one engine, advanced in the tweens phase. A stopped
+ * tween's slot is cleared and the list compacted through the deferred-removal
+ * queue, so stopping thousands of tweens (a pool teardown) is linear.
+ */
+export class TweenManager implements DeferredCompaction {
   private readonly _tweens: (Tween | null)[] = [];
   private _updating = false;
-  private _needsCompact = false;
+  private _dead = 0;
+  /** @internal */ _removalQueued = false;
 
   constructor(private readonly _engine: Engine) {}
 
@@ -494,9 +502,7 @@ export class TweenManager {
 
   /** Number of running tweens. */
   get count(): number {
-    let n = 0;
-    for (const t of this._tweens) if (t) n++;
-    return n;
+    return this._tweens.length - this._dead;
   }
 
   /** Stops every running tween acting on the target. */
@@ -510,16 +516,19 @@ export class TweenManager {
 
   /** @internal */
   _add(t: Tween): void {
+    t._slot = this._tweens.length;
     this._tweens.push(t);
   }
 
   /** @internal */
   _remove(t: Tween): void {
-    const i = this._tweens.indexOf(t);
-    if (i < 0) return;
+    const i = t._slot;
+    t._slot = -1;
+    if (i < 0 || this._tweens[i] !== t) return;
     this._tweens[i] = null;
-    this._needsCompact = true;
-    if (!this._updating) this._compact();
+    this._dead++;
+    deferCompaction(this);
+    if (!this._updating && this._dead > IDLE_DEAD_LIMIT && this._dead * 2 > this._tweens.length) this.compactRemovals();
   }
 
   /** @internal One tweens phase. */
@@ -527,11 +536,13 @@ export class TweenManager {
     const frame = this._engine.frameIndex;
     const list = this._tweens;
     const n = list.length;
+    let stepped = false;
     this._updating = true;
     try {
       for (let i = 0; i < n; i++) {
         const t = list[i];
         if (!t || t._stamp >= frame || t._waiting) continue;
+        stepped = true;
         try {
           t._step(dt);
         } catch (err) {
@@ -541,11 +552,30 @@ export class TweenManager {
       }
     } finally {
       this._updating = false;
-      this._compact();
     }
+    // A tween may change what no setter reports (a plain object a widget reads).
+    if (stepped) markRenderDirty();
   }
 
-  /** Stops the tweens of a target (all of them for null); stopping nulls slots, compacted after the loop. */
+  compactRemovals(): void {
+    if (this._dead === 0) return;
+    if (this._updating) {
+      deferCompaction(this);
+      return;
+    }
+    const list = this._tweens;
+    let w = 0;
+    for (let r = 0; r < list.length; r++) {
+      const t = list[r];
+      if (!t) continue;
+      t._slot = w;
+      list[w++] = t;
+    }
+    truncate(list, w);
+    this._dead = 0;
+  }
+
+  /** Stops the tweens of a target (all of them for null); stopping clears slots, compacted later. */
   private _stopWhere(target: object | null): void {
     const list = this._tweens;
     const wasUpdating = this._updating;
@@ -557,13 +587,6 @@ export class TweenManager {
       }
     } finally {
       this._updating = wasUpdating;
-      if (!wasUpdating) this._compact();
     }
-  }
-
-  private _compact(): void {
-    if (!this._needsCompact) return;
-    this._needsCompact = false;
-    keepWhere(this._tweens, isPresent);
   }
 }

@@ -8,6 +8,12 @@
  * gesture. One clip starts at most MAX_STARTS_PER_FRAME times within a frame;
  * further starts in that frame are skipped, so a volley of hits stays audible
  * without stacking dozens of copies.
+ *
+ * Music goes on where it stopped: the game stops the music when the page is
+ * hidden and asks for it again when it comes back, so stopping remembers the
+ * track's position and asking for the same track again starts it there (a
+ * different track starts from its beginning). The position follows the audio
+ * context's clock, which stands still while the context is suspended.
  */
 import type { AudioOutput } from "./types";
 import { CLIP_SAMPLE_RATE, clipVoices, renderVoices } from "./audioClips";
@@ -21,9 +27,20 @@ interface Playing {
   gain: GainNode;
 }
 
+interface MusicPlaying extends Playing {
+  clip: string;
+  loop: boolean;
+  /** Context time at which the track's position `offset` was playing. */
+  startedAt: number;
+  offset: number;
+  duration: number;
+}
+
 export class WebAudioOutput implements AudioOutput {
   private ctx: AudioContext | null = null;
-  private music: Playing | null = null;
+  private music: MusicPlaying | null = null;
+  /** Where the last stopped track was (seconds into it). */
+  private pausedMusic: { clip: string; offset: number } | null = null;
   private wantedMusic: { clip: string; loop: boolean; volume: number } | null = null;
   private readonly effects = new Map<number, Playing>();
   private readonly buffers = new Map<string, AudioBuffer>();
@@ -50,13 +67,44 @@ export class WebAudioOutput implements AudioOutput {
   playMusic(clip: string, loop: boolean, volume: number): void {
     this.stopMusic();
     this.wantedMusic = { clip, loop, volume };
-    if (this.ctx) this.music = this.start(this.ctx, clip, true, loop, volume, () => (this.music = null));
+    const ctx = this.ctx;
+    if (!ctx) return;
+    const resume = this.pausedMusic?.clip === clip ? this.pausedMusic.offset : 0;
+    const playing = this.start(ctx, clip, true, loop, volume, () => {
+      if (this.music === music) this.music = null;
+      // A track that played to its end starts over next time.
+      if (this.pausedMusic?.clip === clip) this.pausedMusic = null;
+    }, resume);
+    const music: MusicPlaying | null = playing && {
+      ...playing,
+      clip,
+      loop,
+      startedAt: ctx.currentTime,
+      offset: resume,
+      duration: playing.source.buffer?.duration ?? 0,
+    };
+    this.music = music;
   }
 
   stopMusic(): void {
     this.wantedMusic = null;
-    if (this.music) stopQuietly(this.music);
+    const music = this.music;
+    if (music) {
+      this.pausedMusic = { clip: music.clip, offset: this.positionOf(music) };
+      stopQuietly(music);
+    }
     this.music = null;
+  }
+
+  /** Seconds into the playing track (0 when none). */
+  get musicPosition(): number {
+    return this.music ? this.positionOf(this.music) : 0;
+  }
+
+  private positionOf(m: MusicPlaying): number {
+    const elapsed = Math.max(0, (this.ctx?.currentTime ?? m.startedAt) - m.startedAt) + m.offset;
+    if (!(m.duration > 0)) return 0;
+    return m.loop ? elapsed % m.duration : Math.min(elapsed, m.duration);
   }
 
   playEffect(clip: string, loop: boolean, volume: number): number {
@@ -108,6 +156,7 @@ export class WebAudioOutput implements AudioOutput {
     loop: boolean,
     volume: number,
     onEnded: () => void,
+    offset = 0,
   ): Playing | null {
     try {
       const source = ctx.createBufferSource();
@@ -117,7 +166,10 @@ export class WebAudioOutput implements AudioOutput {
       gain.gain.value = Math.max(0, Math.min(1, Number.isFinite(volume) ? volume : 1));
       source.connect(gain).connect(ctx.destination);
       source.onended = onEnded;
-      source.start();
+      const duration = source.buffer?.duration ?? 0;
+      const at = duration > 0 && offset > 0 && offset < duration ? offset : 0;
+      if (at > 0) source.start(0, at);
+      else source.start();
       return { source, gain };
     } catch {
       // A closed or broken context: sound is a nicety, the game goes on silent.

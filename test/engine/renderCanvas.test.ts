@@ -73,8 +73,8 @@ describe("canvas renderer", () => {
 
   it.each([
     ["in the mask's own pass", false, 1],
-    // the camera pass clips the children, the screen pass opens the mask in its node's own pass
-    ["in every pass: a screen-group mask over children a camera draws", true, 2],
+    // the camera pass clips the children; the screen pass, which draws nothing inside the mask, does not clip
+    ["in every pass: a screen-group mask over children a camera draws", true, 1],
   ])("clips the children of a mask and culls those outside it, %s", (_what, viaCamera, clips) => {
     if (viaCamera) {
       const camNode = new Node("camera");
@@ -104,7 +104,11 @@ describe("canvas renderer", () => {
       s.spriteFrame = shared;
       s.material = gray;
     }
-    t.engine.step(3);
+    // Three frames drawn (unchanged frames are skipped unless the renderer is told to draw).
+    for (let i = 0; i < 3; i++) {
+      t.renderer.invalidate();
+      t.engine.step(1);
+    }
     // one painting plus one gray look, drawn three times per frame
     expect(t.surfaces.made).toHaveLength(2);
     expect(t.main.ops("drawImage")).toHaveLength(9);

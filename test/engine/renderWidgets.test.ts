@@ -61,7 +61,10 @@ describe("drawing widgets", () => {
     t.scene.addChild(n);
     const label = n.addComponent(Label);
     label.string = "击杀 12";
-    t.engine.step(3);
+    for (let i = 0; i < 3; i++) {
+      t.renderer.invalidate();
+      t.engine.step(1);
+    }
     expect(t.surfaces.made).toHaveLength(1);
     const painted = t.surfaces.made[0]!.fake;
     expect(painted.ops("fillText").map((c) => c.args[0])).toEqual(["击杀 12"]);

@@ -195,4 +195,43 @@ describe("web audio output", () => {
     audio.stopAll();
     expect(started.every((s) => s.stopped)).toBe(true);
   });
+
+  it("music stopped when the page hides goes on where it stopped; another track starts from its beginning", () => {
+    const { ctx } = fakeContext();
+    const clock = { t: 100 };
+    const offsets: [string, number][] = [];
+    const base = ctx as unknown as Record<string, unknown>;
+    const makeSource = base.createBufferSource as () => Record<string, unknown>;
+    Object.defineProperty(base, "currentTime", { get: () => clock.t });
+    base.createBuffer = (_ch: number, length: number, rate: number) => ({
+      length,
+      duration: length / rate,
+      getChannelData: () => new Float32Array(length),
+    });
+    base.createBufferSource = () => {
+      const node = makeSource();
+      const start = node.start as () => void;
+      node.start = (_when?: number, offset = 0) => {
+        offsets.push([String((node.buffer as { length: number }).length), offset]);
+        start();
+      };
+      return node;
+    };
+    const page = new EventTarget();
+    const audio = new WebAudioOutput(() => ctx, page, () => 0);
+    page.dispatchEvent(new Event("pointerdown"));
+    audio.playMusic("bgm", true, 0.5);
+    const duration = (audio as unknown as { music: { duration: number } }).music.duration;
+    expect(duration).toBeGreaterThan(3);
+    clock.t += 2.5;
+    audio.stopMusic(); // the page hides
+    clock.t += 60;
+    audio.playMusic("bgm", true, 0.5); // and comes back
+    expect(offsets.at(-1)![1]).toBeCloseTo(2.5, 6);
+    clock.t += duration; // a whole loop later the position has wrapped to the same place
+    expect(audio.musicPosition).toBeCloseTo(2.5, 6);
+    audio.stopMusic();
+    audio.playMusic("boss", true, 0.5);
+    expect(offsets.at(-1)![1]).toBe(0);
+  });
 });

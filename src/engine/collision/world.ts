@@ -21,6 +21,7 @@
 
 import type { Engine, EngineSystem } from "../engine";
 import { consoleLogger, describeError, type EngineLogger } from "../logger";
+import { deferCompaction, type DeferredCompaction } from "../removals";
 import type { Vec2Like } from "../math";
 import { SHAPE_CIRCLE, type CollisionBody, type ContactListener } from "./body";
 import { isConvex, rectsOverlap } from "./geometry";
@@ -44,7 +45,8 @@ const ENTER = 0;
 const STAY = 1;
 const EXIT = 2;
 
-export class CollisionWorld implements EngineSystem {
+export class CollisionWorld implements EngineSystem, DeferredCompaction {
+  /** @internal */ _removalQueued = false;
   /** Detection switch: off, steps only send the exits of pairs that touched. */
   enabled: boolean;
   readonly groups: CollisionGroups;
@@ -97,6 +99,7 @@ export class CollisionWorld implements EngineSystem {
     if (body._world !== this) return;
     body._world = null;
     this._removals++;
+    deferCompaction(this);
   }
 
   /** Registered bodies in registry order (a live list: do not change it). */
@@ -140,6 +143,12 @@ export class CollisionWorld implements EngineSystem {
     } finally {
       this._stepping = false;
     }
+  }
+
+  /** Drops removed bodies from the registry (through the engine's deferred-removal queue). */
+  compactRemovals(): void {
+    if (this._stepping) deferCompaction(this);
+    else this._compact();
   }
 
   private _compact(): void {

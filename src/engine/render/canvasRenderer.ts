@@ -2,10 +2,12 @@
  * The Canvas 2D renderer: draws the running scene once per displayed frame.
  *
  * Passes: one per enabled camera (by depth) for the nodes of its groups, then
- * the screen pass for the groups no camera claims. In each pass the tree is
- * walked in order, children by zIndex then sibling order (the node's cached
- * draw order); an inactive node or one whose opacity multiplied down the
- * tree is 0 is skipped with its whole subtree. A node's render components
+ * the screen pass for the groups no camera claims. The tree is walked once a
+ * frame, in order, children by zIndex then sibling order (the node's cached
+ * draw order), and each node is put on the draw list of the pass its group
+ * belongs to (the group's pass is looked up once per group and frame); the
+ * lists are then drawn pass by pass. An inactive node or one whose opacity
+ * multiplied down the tree is 0 is skipped with its whole subtree. A node's render components
  * draw in its local space (see RenderComponent); a Mask clips its node's
  * descendants in every pass that walks them, to its rectangle as that pass
  * sees it (so a list in the screen group still clips cells a camera draws;
@@ -15,25 +17,68 @@
  * culled. Translations are rounded to whole device pixels and axis-aligned
  * pictures snap their edges, so art stays crisp.
  *
- * Costs per frame: no allocation in the walk (matrices and the clip stack are
- * reused); every drawImage / fill / stroke counts one draw call in `stats`.
+ * Costs per frame: no allocation in the walk (matrices, the draw lists and
+ * the clip stack are reused); every drawImage / fill / stroke counts one draw
+ * call in `stats`.
+ *
+ * A frame in which nothing visible changed is not drawn again: the renderer
+ * remembers the render version (dirty.ts) it drew and the canvas keeps the
+ * last picture. Resizing the canvas or `invalidate()` forces the next draw.
+ * Something drawn from state no setter reports (a custom widget reading a
+ * plain field) calls `markRenderDirty()` when it changes.
  */
 import type { Engine, Renderer } from "../engine";
 import type { Camera, View } from "../camera";
+import { renderVersion } from "../dirty";
 import { describeError } from "../logger";
 import { Mat2D } from "../math";
 import type { Node } from "../node";
-import { Mask, isMasking } from "../widgets/mask";
+import { isMasking } from "../widgets/mask";
 import { RenderComponent, type DrawContext, type LocalRect } from "../widgets/renderComponent";
 import { BitmapCache, type MaterialIndex, type PaintableFrame } from "./bitmapCache";
 import type { Ctx2D, Surface, SurfaceFactory } from "./surface";
 
 export interface RenderStats {
   drawCalls: number;
-  /** Nodes visited (drawn or not) in all passes. */
+  /** Nodes visited (drawn or not) by the frame's one walk. */
   nodes: number;
   /** Render components skipped because they lay outside the screen or mask. */
   culled: number;
+  /** Frames drawn and frames skipped because nothing visible changed, since the renderer was made. */
+  framesDrawn: number;
+  framesSkipped: number;
+}
+
+// Draw-list operations.
+const OP_DRAW = 0;
+const OP_OPEN_MASK = 1;
+const OP_CLOSE_MASK = 2;
+
+/** The reused draw list of one pass. */
+class DrawList {
+  ops: number[] = [];
+  nodes: (Node | null)[] = [];
+  alphas: number[] = [];
+  length = 0;
+
+  push(op: number, node: Node | null, alpha: number): void {
+    const i = this.length++;
+    if (i < this.ops.length) {
+      this.ops[i] = op;
+      this.nodes[i] = node;
+      this.alphas[i] = alpha;
+    } else {
+      this.ops.push(op);
+      this.nodes.push(node);
+      this.alphas.push(alpha);
+    }
+  }
+
+  /** Empties the list, dropping node references so detached nodes are not kept alive. */
+  reset(): void {
+    for (let i = 0; i < this.length; i++) this.nodes[i] = null;
+    this.length = 0;
+  }
 }
 
 export interface CanvasRendererOptions {
@@ -59,7 +104,7 @@ function quantizeResolution(pixelsPerUnit: number): number {
 }
 
 export class CanvasRenderer implements Renderer, DrawContext {
-  readonly stats: RenderStats = { drawCalls: 0, nodes: 0, culled: 0 };
+  readonly stats: RenderStats = { drawCalls: 0, nodes: 0, culled: 0, framesDrawn: 0, framesSkipped: 0 };
   readonly bitmaps: BitmapCache;
   readonly ctx: Ctx2D;
   alpha = 1;
@@ -78,6 +123,13 @@ export class CanvasRenderer implements Renderer, DrawContext {
   private _pass: View | null = null;
   private _engine: Engine | null = null;
   private readonly _failed = new WeakSet<RenderComponent>();
+  private readonly _lists: DrawList[] = [];
+  private readonly _passViews: View[] = [];
+  private _passCount = 0;
+  private readonly _groupPass = new Map<string, number>();
+  private _drawnVersion = -1;
+  private _drawnScene: unknown = null;
+  private _force = true;
 
   constructor(options: CanvasRendererOptions) {
     this.ctx = options.ctx;
@@ -91,12 +143,28 @@ export class CanvasRenderer implements Renderer, DrawContext {
     this._pixelWidth = pixelWidth;
     this._pixelHeight = pixelHeight;
     this._dpr = devicePixelRatio > 0 ? devicePixelRatio : 1;
+    // Setting a canvas's size clears it.
+    this._force = true;
+  }
+
+  /** Draws the next frame even if nothing visible changed. */
+  invalidate(): void {
+    this._force = true;
   }
 
   render(engine: Engine): void {
     const scene = engine.scene;
-    const ctx = this.ctx;
     const stats = this.stats;
+    const version = renderVersion();
+    if (!this._force && version === this._drawnVersion && scene === this._drawnScene) {
+      stats.framesSkipped++;
+      return;
+    }
+    this._force = false;
+    this._drawnVersion = version;
+    this._drawnScene = scene;
+    stats.framesDrawn++;
+    const ctx = this.ctx;
     stats.drawCalls = 0;
     stats.nodes = 0;
     stats.culled = 0;
@@ -117,27 +185,89 @@ export class CanvasRenderer implements Renderer, DrawContext {
     stats.drawCalls++;
     if (!scene) return;
 
-    // The canvas is the visible area (the page places and sizes it); culling starts from its box.
-    const screenClip = this._pushClip();
-    screenClip.minX = 0;
-    screenClip.minY = 0;
-    screenClip.maxX = screen.visibleWidth * k;
-    screenClip.maxY = screen.visibleHeight * k;
-
+    // The passes: enabled cameras by depth, then the screen view; one walk fills their lists.
+    const views = this._passViews;
+    views.length = 0;
     const cams = engine.cameras;
-    for (let i = 0; i < cams.length; i++) {
-      const cam = cams[i]!;
-      if (!cam.enabledInHierarchy) continue;
-      this._setCameraView(cam, k, screen.visibleWidth, screen.visibleHeight);
-      this._pass = cam;
-      this._walk(scene, 1);
-    }
-    this._setView(k, 0, screen.visibleHeight * k);
-    this._pass = engine.screenView;
+    for (let i = 0; i < cams.length; i++) if (cams[i]!.enabledInHierarchy) views.push(cams[i]!);
+    views.push(engine.screenView);
+    this._passCount = views.length;
+    while (this._lists.length < views.length) this._lists.push(new DrawList());
+    this._groupPass.clear();
     this._walk(scene, 1);
+
+    // The canvas is the visible area (the page places and sizes it); culling starts from its box.
+    for (let p = 0; p < views.length; p++) {
+      const list = this._lists[p]!;
+      if (list.length === 0) continue;
+      this._clipDepth = 0;
+      const screenClip = this._pushClip();
+      screenClip.minX = 0;
+      screenClip.minY = 0;
+      screenClip.maxX = screen.visibleWidth * k;
+      screenClip.maxY = screen.visibleHeight * k;
+      const view = views[p]!;
+      if (view === engine.screenView) this._setView(k, 0, screen.visibleHeight * k);
+      else this._setCameraView(view as Camera, k, screen.visibleWidth, screen.visibleHeight);
+      this._pass = view;
+      this._drawList(list);
+    }
+    for (let p = 0; p < views.length; p++) this._lists[p]!.reset();
 
     this._clipDepth = 0;
     this._pass = null;
+  }
+
+  private _passOf(group: string): number {
+    let p = this._groupPass.get(group);
+    if (p === undefined) {
+      p = this._passViews.indexOf(this._engine!.viewForGroup(group));
+      // A group claimed by a camera that is not drawn this frame shows nowhere.
+      this._groupPass.set(group, p);
+    }
+    return p;
+  }
+
+  private _walk(node: Node, parentAlpha: number): void {
+    this.stats.nodes++;
+    const alpha = (parentAlpha * node.opacity) / 255;
+    if (alpha <= 0) return;
+    if (node.components.length > 0) {
+      const p = this._passOf(node.group);
+      if (p >= 0) this._lists[p]!.push(OP_DRAW, node, alpha);
+    }
+    const masked = node.components.length > 0 && isMasking(node);
+    // A mask clips its descendants in every pass that draws them.
+    if (masked) for (let p = 0; p < this._passCount; p++) this._lists[p]!.push(OP_OPEN_MASK, node, alpha);
+    const children = node.childrenInDrawOrder;
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i]!;
+      if (child.active) this._walk(child, alpha);
+    }
+    if (masked) {
+      for (let p = 0; p < this._passCount; p++) {
+        const list = this._lists[p]!;
+        // A mask that clipped nothing in this pass costs nothing there.
+        if (list.length > 0 && list.ops[list.length - 1] === OP_OPEN_MASK && list.nodes[list.length - 1] === node) {
+          list.length--;
+          list.nodes[list.length] = null;
+        } else list.push(OP_CLOSE_MASK, null, 0);
+      }
+    }
+  }
+
+  private _drawList(list: DrawList): void {
+    for (let i = 0; i < list.length; i++) {
+      const op = list.ops[i]!;
+      if (op === OP_DRAW) this._drawNode(list.nodes[i]!, list.alphas[i]!);
+      else if (op === OP_OPEN_MASK) {
+        this._setNodeTransform(list.nodes[i]!, list.alphas[i]!);
+        this._openMask(list.nodes[i]!);
+      } else {
+        this._clipDepth--;
+        this.ctx.restore();
+      }
+    }
   }
 
   private _setCameraView(cam: Camera, k: number, vw: number, vh: number): void {
@@ -157,42 +287,13 @@ export class CanvasRenderer implements Renderer, DrawContext {
     v.ty = ty;
   }
 
-  private _walk(node: Node, parentAlpha: number): void {
-    this.stats.nodes++;
-    const alpha = (parentAlpha * node.opacity) / 255;
-    if (alpha <= 0) return;
-    const inPass = this._engine!.viewForGroup(node.group) === this._pass;
-    let masked = false;
-    if (inPass) masked = this._drawNode(node, alpha);
-    else if (isMasking(node)) {
-      this._setNodeTransform(node, alpha);
-      this._openMask(node);
-      masked = true;
-    }
-    const children = node.childrenInDrawOrder;
-    for (let i = 0; i < children.length; i++) {
-      const child = children[i]!;
-      if (child.active) this._walk(child, alpha);
-    }
-    if (masked) {
-      this._clipDepth--;
-      this.ctx.restore();
-    }
-  }
-
-  /** Draws the node's own content; returns true when it opened a mask for its children. */
-  private _drawNode(node: Node, alpha: number): boolean {
+  /** Draws the node's own content (its mask, if any, is a separate list entry). */
+  private _drawNode(node: Node, alpha: number): void {
     const comps = node.components;
-    let hasMask = false;
     let transformSet = false;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i]!;
-      if (!c.enabledInHierarchy) continue;
-      if (c instanceof Mask) {
-        hasMask = true;
-        continue;
-      }
-      if (!(c instanceof RenderComponent)) continue;
+      if (!c.enabledInHierarchy || !(c instanceof RenderComponent)) continue;
       if (!transformSet) {
         this._setNodeTransform(node, alpha);
         transformSet = true;
@@ -207,10 +308,6 @@ export class CanvasRenderer implements Renderer, DrawContext {
         this._drawFailed(c, err);
       }
     }
-    if (!hasMask) return false;
-    if (!transformSet) this._setNodeTransform(node, alpha);
-    this._openMask(node);
-    return true;
   }
 
   /** Logs a failing component once; it keeps being tried (a later frame may succeed). */
@@ -322,6 +419,11 @@ export class CanvasRenderer implements Renderer, DrawContext {
   drawSurface(surface: Surface, x: number, y: number, w: number, h: number): void {
     const img = surface.image;
     this._drawImage(img, 0, 0, img.width, img.height, x, y, w, h);
+  }
+
+  drawSurfaceRegion(surface: Surface, sx: number, sy: number, sw: number, sh: number, x: number, y: number, w: number, h: number): void {
+    if (sw <= 0 || sh <= 0) return;
+    this._drawImage(surface.image, sx, sy, sw, sh, x, y, w, h);
   }
 
   countDraw(calls: number): void {

@@ -7,6 +7,7 @@
  * one rectangle. clear() forgets everything. Commands are kept as numbers and
  * replayed each frame, so redrawing a static picture allocates nothing.
  */
+import { markRenderDirty } from "../dirty";
 import { registerComponent } from "../component";
 import { Color } from "../math";
 import { rgbToCss } from "../render/bitmapCache";
@@ -82,15 +83,18 @@ export class Graphics extends RenderComponent {
   }
 
   fill(): void {
+    markRenderDirty();
     this._ops.push(FILL, packRgb(this.fillColor), this.fillColor.a);
   }
 
   stroke(): void {
+    markRenderDirty();
     this._ops.push(STROKE, packRgb(this.strokeColor), this.strokeColor.a, this.lineWidth);
     this._pad = Math.max(this._pad, this.lineWidth / 2);
   }
 
   clear(): void {
+    markRenderDirty();
     this._ops.length = 0;
     this._minX = this._minY = Infinity;
     this._maxX = this._maxY = -Infinity;

@@ -5,6 +5,7 @@ export * from "./graphics";
 export * from "./label";
 export * from "./layout";
 export * from "./mask";
+export * from "./numberLabel";
 export * from "./progressBar";
 export * from "./renderComponent";
 export * from "./scrollView";

@@ -11,6 +11,7 @@
  * Drawing paints the text once into the label's own bitmap and repaints only
  * when the text, style, colour or resolution changes.
  */
+import { markRenderDirty } from "../dirty";
 import { registerComponent } from "../component";
 import type { Color } from "../math";
 import { rgbToCss } from "../render/bitmapCache";
@@ -138,6 +139,7 @@ export class Label extends RenderComponent {
     this._outlineWidth = Math.max(0, width);
     this._outlineRgb = color ? packRgb(color) : 0;
     this._version++;
+    markRenderDirty();
   }
 
   get outlineWidth(): number {
@@ -212,6 +214,7 @@ export class Label extends RenderComponent {
    */
   private _relayout(textChanged: boolean): void {
     this._version++;
+    markRenderDirty();
     const n = this.node;
     if (!n) return;
     const text = this._string;

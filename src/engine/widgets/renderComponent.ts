@@ -37,6 +37,8 @@ export interface DrawContext {
   ): void;
   /** Draws a widget's own bitmap (painted at `resolution`) into the local rectangle. */
   drawSurface(surface: Surface, x: number, y: number, w: number, h: number): void;
+  /** Draws part of a surface (sx, sy, sw, sh in its pixels) into the local rectangle (a glyph of a shared strip). */
+  drawSurfaceRegion(surface: Surface, sx: number, sy: number, sw: number, sh: number, x: number, y: number, w: number, h: number): void;
   /** Counts draw calls a widget made on `ctx` itself (fills, strokes). */
   countDraw(calls: number): void;
   makeSurface(width: number, height: number): Surface | null;

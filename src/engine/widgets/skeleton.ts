@@ -13,6 +13,7 @@
  * tracks, `paused` freezes them (the engine's own pause stops updates too).
  * Material: normal or the white hit flash, like sprites.
  */
+import { markRenderDirty } from "../dirty";
 import { SpriteFrame, type Material, type MaterialKind, type SkeletonAnimation, type SkeletonData } from "../assets/types";
 import { registerComponent } from "../component";
 import { describeError } from "../logger";
@@ -108,6 +109,7 @@ export class Skeleton extends RenderComponent {
   /** Setting data clears the tracks, then starts the `animation` asked for before, if the data has it. */
   set skeletonData(data: SkeletonData | null) {
     this._data = data;
+    markRenderDirty();
     this._tracks.length = 0;
     this._framesFor = null;
     if (data && !data.hasSkin(this._skin)) this._skin = data.skins[0] ?? "default";
@@ -137,6 +139,7 @@ export class Skeleton extends RenderComponent {
       return;
     }
     this._skin = name;
+    markRenderDirty();
   }
 
   findAnimation(name: string): SkeletonAnimation | null {
@@ -150,6 +153,7 @@ export class Skeleton extends RenderComponent {
   set material(m: Material | null) {
     this._material = m;
     this._materialIndex = materialIndex(m?.kind ?? "normal");
+    markRenderDirty();
   }
 
   setMaterial(_slot: number, m: Material | null): void {
@@ -170,6 +174,7 @@ export class Skeleton extends RenderComponent {
     if (!anim) return null;
     const entry = new TrackEntry(track, anim, loop, 0);
     this._tracks[track] = entry;
+    markRenderDirty();
     return entry;
   }
 
@@ -181,6 +186,7 @@ export class Skeleton extends RenderComponent {
     if (!last) {
       const entry = new TrackEntry(track, anim, loop, delay);
       this._tracks[track] = entry;
+      markRenderDirty();
       return entry;
     }
     while (last.next) last = last.next;
@@ -194,10 +200,12 @@ export class Skeleton extends RenderComponent {
 
   clearTrack(track: number): void {
     this._tracks[track] = null;
+    markRenderDirty();
   }
 
   clearTracks(): void {
     this._tracks.length = 0;
+    markRenderDirty();
   }
 
   /** Heard after every completed pass on any track. */
@@ -212,10 +220,19 @@ export class Skeleton extends RenderComponent {
   override update(dt: number): void {
     if (this.paused || !this._data) return;
     const d = dt * this.timeScale;
+    const shown = this._tracks[0] ?? null;
+    const poseBefore = shown ? this._poseStep(shown) : -1;
     for (let i = 0; i < this._tracks.length; i++) {
       const entry = this._tracks[i];
       if (entry) this._advance(i, entry, d);
     }
+    // Only a new pose on track 0 changes the picture (12 a second, not every frame).
+    const now = this._tracks[0] ?? null;
+    if (now !== shown || (now && this._poseStep(now) !== poseBefore)) markRenderDirty();
+  }
+
+  private _poseStep(entry: TrackEntry): number {
+    return Math.floor((entry.trackTime + TIME_EPSILON) * framesPerSecondOf(this._data!));
   }
 
   override localBounds(out: LocalRect): boolean {

@@ -13,6 +13,7 @@
  *   kind); the renderer caches each look as its own bitmap.
  * The node's colour tints the picture; its opacity fades it.
  */
+import { markRenderDirty } from "../dirty";
 import { registerComponent } from "../component";
 import { Material, type MaterialKind, type SpriteFrame } from "../assets/types";
 import { MATERIAL_GRAY, MATERIAL_NORMAL, MATERIAL_WHITE, type MaterialIndex } from "../render/bitmapCache";
@@ -36,12 +37,50 @@ export function materialIndex(kind: MaterialKind): MaterialIndex {
 }
 
 export class Sprite extends RenderComponent {
-  type: SpriteType = "simple";
-  fillType: FillType = "horizontal";
-  fillStart = 0;
-  fillRange = 1;
-  fillCenterX = 0.5;
-  fillCenterY = 0.5;
+  private _type: SpriteType = "simple";
+  private _fillType: FillType = "horizontal";
+  private _fillStart = 0;
+  private _fillRange = 1;
+  private _fillCenterX = 0.5;
+  private _fillCenterY = 0.5;
+
+  // Plain fields behind setters that mark the frame for redrawing.
+  get type(): SpriteType {
+    return this._type;
+  }
+  set type(v: SpriteType) {
+    if (v !== this._type) (this._type = v), markRenderDirty();
+  }
+  get fillType(): FillType {
+    return this._fillType;
+  }
+  set fillType(v: FillType) {
+    if (v !== this._fillType) (this._fillType = v), markRenderDirty();
+  }
+  get fillStart(): number {
+    return this._fillStart;
+  }
+  set fillStart(v: number) {
+    if (v !== this._fillStart) (this._fillStart = v), markRenderDirty();
+  }
+  get fillRange(): number {
+    return this._fillRange;
+  }
+  set fillRange(v: number) {
+    if (v !== this._fillRange) (this._fillRange = v), markRenderDirty();
+  }
+  get fillCenterX(): number {
+    return this._fillCenterX;
+  }
+  set fillCenterX(v: number) {
+    if (v !== this._fillCenterX) (this._fillCenterX = v), markRenderDirty();
+  }
+  get fillCenterY(): number {
+    return this._fillCenterY;
+  }
+  set fillCenterY(v: number) {
+    if (v !== this._fillCenterY) (this._fillCenterY = v), markRenderDirty();
+  }
   private _frame: SpriteFrame | null = null;
   private _sizeMode: SpriteSizeMode = "raw";
   private _material: Material | null = null;
@@ -53,6 +92,7 @@ export class Sprite extends RenderComponent {
 
   set spriteFrame(frame: SpriteFrame | null) {
     this._frame = frame;
+    markRenderDirty();
     this._applySize();
   }
 
@@ -73,6 +113,7 @@ export class Sprite extends RenderComponent {
   set material(m: Material | null) {
     this._material = m;
     this._materialIndex = materialIndex(m?.kind ?? "normal");
+    markRenderDirty();
   }
 
   /** The look drawn: "normal", "gray" or "white". */
@@ -84,6 +125,7 @@ export class Sprite extends RenderComponent {
   setMaterialKind(kind: MaterialKind): void {
     this._material = null;
     this._materialIndex = materialIndex(kind);
+    markRenderDirty();
   }
 
   /** Materials by slot, as the game sets them (slot 0 is the only one). */

@@ -7,6 +7,8 @@
  * real 2D context (`setTextMeasurer`); widths then follow the font, and a
  * label laid out before that keeps its old size until its text changes.
  */
+import { markRenderDirty } from "../dirty";
+
 
 /** The CSS font of a label's text. */
 export function cssFont(fontSize: number, fontFamily: string, bold: boolean): string {
@@ -73,7 +75,16 @@ export function canvasMeasurer(ctx: { font: string; measureText(text: string): {
 
 let current: TextMeasurer = fixedAdvanceMeasurer;
 
+let measurerVersion = 0;
+
+/** Bumped whenever the measurer changes (widgets that cache widths compare it). */
+export function textMeasurerVersion(): number {
+  return measurerVersion;
+}
+
 export function setTextMeasurer(measurer: TextMeasurer | null): void {
+  measurerVersion++;
+  markRenderDirty();
   current = measurer ?? fixedAdvanceMeasurer;
 }
 

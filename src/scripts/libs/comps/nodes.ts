@@ -1,7 +1,8 @@
 /**
  * Small builders for prefab trees made in code: a sprite node showing a named
  * drawing, a label node, a button (sprite with a centred caption), a full-screen
- * backdrop and the pop-up shade. Screens of every subsystem build their
+ * backdrop (covering the screen at the drawing's own aspect, never stretched)
+ * and the pop-up shade. Screens of every subsystem build their
  * prefabs with them, so the shared widgets look and behave the same.
  *
  * The pop-up shade: every pop-up draws a dark full-screen shade as its first
@@ -78,10 +79,18 @@ export function buttonNode(name: string, caption: string, opts: SpriteOptions & 
   return node;
 }
 
-/** A full-screen node showing a drawing stretched over the visible screen. */
-export function backdropNode(name: string, art: string): Node {
-  const node = spriteNode(name, art, { width: 720, height: 1280 });
-  node.addComponent(com_fullScreen);
+/**
+ * A node showing a drawing over the whole visible screen: it covers the screen
+ * at the drawing's own aspect (a tall phone cuts a little off the sides, a
+ * wide window a little off the top and bottom), centred on the node's place.
+ * `stretch` fills the screen exactly; only for flat fills (the shade), whose
+ * look has no aspect to lose.
+ */
+export function backdropNode(name: string, art: string, opts: { stretch?: boolean } = {}): Node {
+  const frame = getArtFrame(art);
+  const node = spriteNode(name, art, { width: frame.width, height: frame.height });
+  const fit = node.addComponent(com_fullScreen);
+  if (!opts.stretch && frame.width > 0 && frame.height > 0) fit.coverAspect = frame.width / frame.height;
   return node;
 }
 
@@ -96,7 +105,7 @@ export function touchBlockerNode(name: string): Node {
 
 /** Adds the pop-up shade as the pop-up's first child (drawn first, below the pop-up's widgets). */
 export function addPopupShade(popup: Node, opts: { passThrough?: boolean; opacity?: number } = {}): Node {
-  const shade = backdropNode("shade", "shell_shade");
+  const shade = backdropNode("shade", "shell_shade", { stretch: true });
   shade.opacity = opts.opacity ?? 255;
   if (!opts.passThrough) {
     shade.blockInput = true;
