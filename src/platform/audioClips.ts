@@ -39,6 +39,7 @@ export const CLIP_TABLE: Record<string, Voice[]> = {
   shoushang: [blip(220, 110, 0.18, 0.3, 0, "square"), blip(0, 0, 0.08, 0.25, 0, "noise")],
   shouji: [blip(0, 0, 0.05, 0.18, 0, "noise"), blip(300, 150, 0.06, 0.2, 0, "triangle")],
   jingyan: [blip(1200, 1800, 0.07, 0.18)],
+  boom: [blip(0, 0, 0.3, 0.3, 0, "noise"), blip(120, 40, 0.35, 0.3, 0, "square")],
   happy: [523, 659, 784, 1047].map((f, i) => blip(f, f, 0.16, 0.3, i * 0.09, "triangle")),
   boss: [blip(110, 82, 0.9, 0.35, 0, "saw"), blip(55, 55, 0.9, 0.3, 0, "square")],
   tupo: [blip(400, 1600, 0.35, 0.3, 0, "triangle"), blip(2000, 2600, 0.15, 0.15, 0.3)],

@@ -9,14 +9,19 @@
  * - The counted pause is game state, not engine pause: tweens, skeletons and
  *   one-shot timers ignore it. It never goes below 0; a resume without a pause
  *   is logged and ignored.
- * - The queries walk the registries in insertion order with exact distances,
- *   so ties go to the monster added first.
+ * - The monster queries run on a spatial index (`monsterIndex`, typed arrays,
+ *   refreshed once a frame and whenever a monster is added) and answer in
+ *   registry order with exact distances, so ties go to the monster added
+ *   first. Monsters join through `addMonInAllloadMon` and leave through
+ *   `delMonInAllloadMon`; assigning `allloadMon` replaces the registry.
+ *   `monsterIndex.enabled = false` turns the index into plain scans.
  * - The engine's frame rate is reached through `bindEngine`; until an engine
  *   is bound, profile changes only set the speed factors.
  */
 import { BaseData } from "./BaseData";
 import { GEnums } from "../configs/GEnums";
 import { GDef } from "../configs/GDef";
+import { MonsterIndex } from "../views/battle/monsterIndex";
 
 export interface Point {
   x: number;
@@ -169,7 +174,9 @@ export class GameMgr extends BaseData {
   tBtnReive: [number, number] | undefined = undefined;
 
   // ---- registries of the map
-  allloadMon: Record<string, monEntry> = {};
+  private _allloadMon: Record<string, monEntry> = {};
+  /** The spatial index over `allloadMon` that the queries use. */
+  readonly monsterIndex = new MonsterIndex();
   allloadDec: Record<string, decEntry> = {};
   allloadFloor: Record<string, decEntry> = {};
   allDestruction: destructionEntry[] = [];
@@ -219,6 +226,10 @@ export class GameMgr extends BaseData {
   /** The engine whose frame rate the profiles set (the game scene binds its own). */
   bindEngine(target: FrameRateTarget | null): void {
     this.frameTarget = target;
+    const frames = target as { frameIndex?: unknown } | null;
+    // With an engine the index is rebuilt once a frame; without one, at every query.
+    this.monsterIndex.frameSource =
+      frames && typeof frames.frameIndex === "number" ? () => (frames.frameIndex as number) : null;
   }
 
   // ------------------------------------------------------------ process
@@ -324,6 +335,15 @@ export class GameMgr extends BaseData {
 
   // ------------------------------------------------------------ registries and queries
 
+  /** Live monsters by id, in the order they were added. Assigning replaces the registry. */
+  get allloadMon(): Record<string, monEntry> {
+    return this._allloadMon;
+  }
+  set allloadMon(registry: Record<string, monEntry>) {
+    this._allloadMon = registry ?? {};
+    this.monsterIndex.resetFrom(this._allloadMon);
+  }
+
   clearMap(): void {
     this.allloadDec = {};
     this.allloadFloor = {};
@@ -334,64 +354,86 @@ export class GameMgr extends BaseData {
     this.curCreNum = 0;
   }
 
+  /** Registers a live monster under its id (an id in use keeps its place and gets the new entry). */
+  addMonInAllloadMon(entry: monEntry): void {
+    const replaced = this._allloadMon[entry.Id];
+    if (replaced && replaced !== entry) {
+      this.gd.platform.logger.error("monster id registered twice:", entry.Id);
+    }
+    this._allloadMon[entry.Id] = entry;
+    this.monsterIndex.added(entry, replaced);
+  }
+
   delMonInAllloadMon(id: string): void {
-    if (id in this.allloadMon) delete this.allloadMon[id];
+    if (id in this._allloadMon) {
+      delete this._allloadMon[id];
+      this.monsterIndex.removed();
+    }
     this.gd.sendNetData();
   }
 
   getDistanceByTwoPos(a: Point, b: Point): number {
-    return Math.hypot(a.x - b.x, a.y - b.y);
+    const dx = a.x - b.x;
+    const dy = a.y - b.y;
+    return Math.sqrt(dx * dx + dy * dy);
   }
 
-  getCreByNearest(pos: Point, range: number, excluded: readonly string[] = []): string | null {
-    let bestId: string | null = null;
-    let bestDist = Infinity;
-    for (const id in this.allloadMon) {
-      const entry = this.allloadMon[id];
-      if (!entry || entry.ts.isDie || excluded.includes(id)) continue;
-      const d = this.getDistanceByTwoPos(pos, entry.ts.node);
-      if (d <= range && d < bestDist) {
-        bestDist = d;
-        bestId = id;
-      }
-    }
-    return bestId;
+  getCreByNearest(pos: Point, range: number, excluded: readonly string[] = NO_IDS): string | null {
+    return this.monsterIndex.nearest(this._allloadMon, pos.x, pos.y, range, excluded);
   }
 
   getAllAniInRange(pos: Point, range: number): string[] {
-    const ids: string[] = [];
-    for (const id in this.allloadMon) {
-      const entry = this.allloadMon[id];
-      if (entry && !entry.ts.isDie && this.getDistanceByTwoPos(pos, entry.ts.node) <= range) ids.push(id);
-    }
-    return ids;
+    return this.monsterIndex.inRange(this._allloadMon, pos.x, pos.y, range, []);
+  }
+
+  /** `getAllAniInRange` appending to a caller-owned list (cleared first), for per-frame callers. */
+  getAllAniInRangeInto(pos: Point, range: number, out: string[]): string[] {
+    out.length = 0;
+    return this.monsterIndex.inRange(this._allloadMon, pos.x, pos.y, range, out);
   }
 
   getAllRangeDes(pos: Point, range: number): void {
-    this.dropDestructionsWhere((p) => this.getDistanceByTwoPos(pos, p) <= range);
+    const list = this.allDestruction;
+    let hit: destructionEntry[] | null = null;
+    let n = 0;
+    for (let i = 0; i < list.length; i++) {
+      const d = list[i]!;
+      const dx = d.ts.node.x - pos.x;
+      const dy = d.ts.node.y - pos.y;
+      if (Math.sqrt(dx * dx + dy * dy) <= range) (hit ??= []).push(d);
+      else list[n++] = d;
+    }
+    if (hit) this.dropDestructions(list, n, hit);
   }
 
   getAllcreInPolygon(points: readonly Point[], xScale: number, origin: Point): string[] {
-    const poly = points.map((p) => ({ x: p.x * xScale + origin.x, y: p.y + origin.y }));
-    const tool = this.gd.mgr_tool;
-    this.dropDestructionsWhere((p) => tool.isInPolygon(p, poly));
-    const ids: string[] = [];
-    for (const id in this.allloadMon) {
-      const entry = this.allloadMon[id];
-      if (!entry || entry.ts.isDie) continue;
-      const r = entry.ts.rangeNum;
-      const centre = { x: entry.ts.node.x + r, y: entry.ts.node.y };
-      // The circle meets the polygon when an edge comes within its radius or its centre lies inside.
-      if (edgeWithin(poly, centre, r) || tool.isInPolygon(centre, poly)) ids.push(id);
-    }
-    return ids;
+    return this.getAllcreInPolygonInto(points, xScale, origin, []);
   }
 
-  /** Drops the item of every destructible whose position passes the test, and forgets it. */
-  private dropDestructionsWhere(test: (p: Point) => boolean): void {
-    const hit = this.allDestruction.filter((d) => test(d.ts.node));
-    if (hit.length === 0) return;
-    this.allDestruction = this.allDestruction.filter((d) => !hit.includes(d));
+  /** `getAllcreInPolygon` appending to a caller-owned list (cleared first), for per-frame callers. */
+  getAllcreInPolygonInto(points: readonly Point[], xScale: number, origin: Point, out: string[]): string[] {
+    out.length = 0;
+    this.dropDestructionsInPolygon(points, xScale, origin);
+    return this.monsterIndex.inPolygon(this._allloadMon, points, xScale, origin.x, origin.y, out);
+  }
+
+  /** Breaks every destructible whose position lies inside the transformed polygon. */
+  private dropDestructionsInPolygon(points: readonly Point[], xScale: number, origin: Point): void {
+    const list = this.allDestruction;
+    if (list.length === 0 || points.length === 0) return;
+    let hit: destructionEntry[] | null = null;
+    let n = 0;
+    for (let i = 0; i < list.length; i++) {
+      const d = list[i]!;
+      if (pointInScaledPolygon(d.ts.node, points, xScale, origin)) (hit ??= []).push(d);
+      else list[n++] = d;
+    }
+    if (hit) this.dropDestructions(list, n, hit);
+  }
+
+  /** Shortens the list to its n kept entries, then drops the items of the hit ones (they may add new entries). */
+  private dropDestructions(list: destructionEntry[], n: number, hit: destructionEntry[]): void {
+    list.length = n;
     for (const d of hit) d.ts.dropItem();
   }
 
@@ -445,18 +487,17 @@ export class GameMgr extends BaseData {
   passTime(): void {}
 }
 
-/** True when some edge of the polygon comes within the distance r of the point. */
-function edgeWithin(poly: readonly Point[], c: Point, r: number): boolean {
-  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
-    if (segmentDistance(c, poly[i]!, poly[j]!) <= r) return true;
-  }
-  return false;
-}
+const NO_IDS: readonly string[] = Object.freeze([]);
 
-function segmentDistance(p: Point, a: Point, b: Point): number {
-  const dx = b.x - a.x;
-  const dy = b.y - a.y;
-  const len2 = dx * dx + dy * dy;
-  const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / len2));
-  return Math.hypot(p.x - (a.x + t * dx), p.y - (a.y + t * dy));
+/** Even-odd test of a point against the polygon scaled in x and moved by the origin, without building it. */
+function pointInScaledPolygon(p: Point, points: readonly Point[], xScale: number, origin: Point): boolean {
+  let inside = false;
+  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+    const ax = points[i]!.x * xScale + origin.x;
+    const ay = points[i]!.y + origin.y;
+    const bx = points[j]!.x * xScale + origin.x;
+    const by = points[j]!.y + origin.y;
+    if (ay > p.y !== by > p.y && p.x < ((bx - ax) * (p.y - ay)) / (by - ay) + ax) inside = !inside;
+  }
+  return inside;
 }

@@ -1,0 +1,135 @@
+// A run of stage 1 in Chromium on a 390x844 phone, started through the stage
+// pop-up's own join: the battlefield (ground, tiles, the character at the
+// centre) and the monsters coming in are drawn where the battle camera puts
+// them, and no console error shows beyond the pool lines of screens that are
+// not built yet.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { distinctColours, launchBrowser, openGame, screenshotPixels, waitFrames } from "./helpers";
+
+const PHONE = { width: 390, height: 844 };
+const SHOTS = process.env.BATTLE_SHOTS ?? "";
+const ALLOWED = /pool prefab missing/;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+interface OnPage {
+  id: string;
+  x: number;
+  y: number;
+}
+
+/** Page positions (CSS px) of the character and of the monsters on screen, through the battle camera. */
+function worldOnPage(page: Page): Promise<{ player: OnPage | null; monsters: OnPage[] }> {
+  return page.evaluate(() => {
+    type P = { x: number; y: number };
+    const hook = (window as unknown as {
+      __game: {
+        engine: {
+          screen: { scale: number; offsetX: number; offsetY: number; visibleHeight: number; visibleWidth: number };
+          viewForGroup(g: string): { worldToScreen(p: P, out?: P): P };
+        };
+        gd: { mgr_game: { allloadMon: Record<string, { ts: { node: { getWorldPosition(): P } } }>; playerTs: { node: { getWorldPosition(): P } } | null } };
+      };
+    }).__game;
+    const { engine, gd } = hook;
+    const s = engine.screen;
+    const view = engine.viewForGroup("world");
+    const toPage = (id: string, world: P): OnPage => {
+      const p = view.worldToScreen(world, { x: 0, y: 0 });
+      return { id, x: s.offsetX + p.x * s.scale, y: s.offsetY + (s.visibleHeight - p.y) * s.scale };
+    };
+    const player = gd.mgr_game.playerTs ? toPage("player", gd.mgr_game.playerTs.node.getWorldPosition()) : null;
+    const monsters: OnPage[] = [];
+    for (const id in gd.mgr_game.allloadMon) {
+      const m = toPage(id, gd.mgr_game.allloadMon[id]!.ts.node.getWorldPosition());
+      if (m.x > 20 && m.x < 370 && m.y > 240 && m.y < 820) monsters.push(m);
+    }
+    return { player, monsters };
+  }) as Promise<{ player: OnPage | null; monsters: OnPage[] }>;
+}
+
+it("a stage 1 run started by the stage pop-up's join draws the field, the character and the monsters", async () => {
+  const game = await openGame(browser, PHONE);
+  const page = game.page;
+  try {
+    await page.waitForFunction(() => (window as any).__game?.gd?.mgr_game?.gameProcess === 2, null, { timeout: 30000 });
+    await waitFrames(page, 20);
+    // A player past the tutorial joins stage 1 through the pop-up.
+    await page.evaluate(() => {
+      const gd = (window as any).__game.gd;
+      gd.netData.isDoneAllGuide = true;
+      gd.netData.curStrength = Math.max(gd.netData.curStrength, 10);
+      gd.showUI("ui_mapInfo", true, undefined, (node: any) => {
+        const view = node.getComponent("ui_mapInfo");
+        view.initShow(1, 2);
+        view.join();
+      });
+    });
+    await page.waitForFunction(() => (window as any).__game.gd.mgr_game.isClearMap === false, null, { timeout: 20000 });
+    // Keep the character alive and answer level-up offers, so the picture is of a running field.
+    await page.evaluate(() => {
+      const w = window as any;
+      const find = (root: any, name: string): any => {
+        for (const c of root.children) {
+          if (c.name === name) return c;
+          const f = find(c, name);
+          if (f) return f;
+        }
+        return null;
+      };
+      w.__keepGoing = setInterval(() => {
+        const mgr = w.__game.gd.mgr_game;
+        const p = mgr.playerTs;
+        if (p) p.curPlayerInfo.hp = p.playerInfo.hp;
+        const host = w.__game.engine.find("Canvas/layer_uis");
+        for (const n of ["layer_selectItem", "layer_treasureBox", "layer_help"]) {
+          const node = host && find(host, n);
+          const c = node && node.getComponent(n);
+          if (c && !c.isClosed && c.closeLayer) c.closeLayer();
+        }
+      }, 100);
+    });
+    await page.waitForFunction(() => Object.keys((window as any).__game.gd.mgr_game.allloadMon).length >= 8, null, { timeout: 30000 });
+    // Let them close in on the character until a few stand in view.
+    for (let i = 0; i < 60 && (await worldOnPage(page)).monsters.length < 3; i++) await page.waitForTimeout(500);
+    const state = await page.evaluate(() => {
+      const gd = (window as any).__game.gd;
+      return {
+        monsters: Object.keys(gd.mgr_game.allloadMon).length,
+        decs: Object.keys(gd.mgr_game.allloadDec).length,
+        destructibles: gd.mgr_game.allDestruction.length,
+        time: gd.mgr_game.gameTimeCallNum,
+      };
+    });
+    expect(state.monsters).toBeGreaterThan(0);
+    expect(state.decs).toBeGreaterThan(0);
+    expect(state.destructibles).toBe(20);
+    expect(state.time).toBeGreaterThan(3);
+    const where = await worldOnPage(page);
+    const image = await screenshotPixels(page);
+    if (SHOTS) {
+      mkdirSync(SHOTS, { recursive: true });
+      writeFileSync(`${SHOTS}/battle.png`, await page.screenshot({ type: "png" }));
+    }
+    // The character stands at the centre of the view and is drawn there (not a flat ground colour).
+    expect(where.player).not.toBeNull();
+    expect(Math.abs(where.player!.x - PHONE.width / 2)).toBeLessThan(40);
+    expect(distinctColours(image, Math.round(where.player!.x) - 12, Math.round(where.player!.y) - 40, 24, 36)).toBeGreaterThan(6);
+    // Monsters on screen are drawn where they stand.
+    expect(where.monsters.length).toBeGreaterThan(0);
+    const drawn = where.monsters.filter((m) => distinctColours(image, Math.round(m.x) - 8, Math.round(m.y) - 20, 16, 24) > 4);
+    expect(drawn.length).toBeGreaterThan(where.monsters.length / 2);
+    // The ground lies under them: the picture is not the main screen's backdrop.
+    expect(distinctColours(image, 0, 200, PHONE.width, 400)).toBeGreaterThan(20);
+    expect(game.problems.filter((p) => !ALLOWED.test(p))).toEqual([]);
+  } finally {
+    await page.evaluate(() => clearInterval((window as any).__keepGoing)).catch(() => undefined);
+    await game.close();
+  }
+}, 90000);

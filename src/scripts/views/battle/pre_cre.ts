@@ -1,0 +1,851 @@
+/**
+ * pre_cre: the pooled monster (a root node and one skeleton `sp_body`).
+ *
+ * The spawner takes a node from the monster pool, places it under the map
+ * and calls `initCre` with a spawn record; from then on the monster chases
+ * the character, keeps apart from its nearest neighbour, hurts the character
+ * on contact, takes hits on "onGameAtk" + its id, reacts to knock-back,
+ * freezing, black holes and checkpoint retreats, and on death fades out and
+ * drops its gem (an elite also its chest) or, as the boss, ends the run as a
+ * win. Every path ends in `delSelf`, which puts the node back in the pool.
+ *
+ * Caveats:
+ * - Motion is per frame (the profile's `maxCreSpeed`), countdowns by frame
+ *   time with a small tolerance so sums of 1/60 s land on whole seconds; the
+ *   boss's 0.1 s skill clock counts integer tenths.
+ * - The contact cooldown `hurtTime` deliberately survives pooling: a reused
+ *   node starts with whatever was left from its last life.
+ * - The damage-number payload of "onShowDamage" is one reused object, valid
+ *   only while the event is delivered (the map converts it at once).
+ * - The update path allocates nothing: the neighbour search passes a reused
+ *   exclusion list and velocities live in plain number fields.
+ */
+import { Material, Node, Tween, registerComponent, tween } from "../../../engine";
+import { Skeleton } from "../../../engine/widgets/skeleton";
+import { GEnums } from "../../configs/GEnums";
+import type { BossSkillRow } from "../../configs/tableTypes";
+import type { entryInfo } from "../../center/GameMgr";
+import type { GD } from "../../center/GD";
+import { BaseView } from "../BaseView";
+import { ATK_AUDIO_TYPE, PLAYER_TARGET, atkChannel, ceilFrac, ceilWhole, type atkInfo } from "./atkInfo";
+
+// ------------------------------------------------------------------ records
+
+/** Wave kinds of a monster (`creInfo.type`). */
+export const CRE_TYPE = { normal: 0, elite: 1, boss: 2, flock: 3, ring: 4 } as const;
+
+/** What the spawner hands to `loadCre`/`initCre`. */
+export interface creSpawnRecord {
+  Id: string;
+  creId: number | string;
+  x?: number;
+  y?: number;
+  monAtk: number;
+  monHp: number;
+  monSpe: number;
+  type: number;
+  dropValue: number;
+  bossSkillId: number;
+}
+
+/** The monster's own record, built by `initCre`. */
+export interface creInfo {
+  Id: string;
+  creId: number;
+  monAtk: number;
+  monHp: number;
+  monSpe: number;
+  type: number;
+  dropValue: number;
+  bossSkillId: number;
+}
+
+/** The boss-skill row the charge reads. */
+export type bossSkillInfo = Pick<BossSkillRow, "id" | "type" | "num" | "cd" | "range" | "time">;
+
+/** Node scale and body radius by wave kind (a boss's radius is 40 x its scale). */
+export const CRE_KIND_SHAPE: Readonly<Record<number, { scale: number; range: number }>> = {
+  0: { scale: 1.2, range: 21 },
+  1: { scale: 1.4, range: 24 },
+  2: { scale: 1.6, range: 64 },
+  3: { scale: 1.1, range: 21 },
+  4: { scale: 2, range: 30 },
+};
+
+/** Fixed numbers of the monster's behaviour. */
+export const CRE_RULES = {
+  /** Contact cooldown of a fresh component, then after every contact hit (s). */
+  firstHurtTime: 0.2,
+  hurtTime: 3,
+  /** The character's contact point lies this far above its feet; also its contact radius. */
+  playerReach: 50,
+  /** A dead character counts as this far away. */
+  deadDistance: 10000,
+  neighbourRange: 1000,
+  separationTime: 0.1,
+  showRange: 850,
+  repelSpeed: 4,
+  retreatSpeed: 15,
+  chargeSpeed: 8,
+  blackHoleRelease: 20,
+  frozenRingTime: 1,
+  flockLife: 10,
+  ringLife: 20,
+  flashTime: 0.16,
+  deathFade: 0.3,
+  gemOffsetX: 10,
+  chestOffsetX: -20,
+} as const;
+
+/** The largest body radius of any kind (a boss's 40 x 1.6). */
+const MAX_BODY_RADIUS = 64;
+
+/** Countdowns by frame time count as run out within this of 0 (float sums of 1/60 s). */
+const TIME_EPS = 1e-6;
+
+/** Depth of the charge warning as the charge hands it over. */
+const WARNING_Z = 20000;
+
+// ------------------------------------------------------------------ narrow views of other parts
+
+/** What a monster reads of the character component. */
+export interface crePlayerView {
+  node: { x: number; y: number };
+  roleState?: number;
+  addByKill?(): void;
+}
+
+/** What a monster needs of a pickup. */
+interface dropView {
+  initShow(id: number, value: number, kind: number): void;
+}
+
+/** What a monster needs of the charge warning. */
+interface warningView {
+  playEffect(kind: number, outline: readonly { x: number; y: number }[], record: unknown, angle: number, lifetime: number): void;
+}
+
+/** A result screen's opening call. */
+interface resultView {
+  initShow(isWin: boolean): void;
+}
+
+const NO_OUTLINE: readonly { x: number; y: number }[] = Object.freeze([]);
+
+// ------------------------------------------------------------------ the component
+
+export class pre_cre extends BaseView {
+  creInfo: creInfo = { Id: "", creId: 0, monAtk: 0, monHp: 0, monSpe: 0, type: 0, dropValue: 0, bossSkillId: 0 };
+  maxHp = 0;
+  /** Velocity in px per frame. */
+  vx = 0;
+  vy = 0;
+  /** 1 facing left (scale x +), 2 facing right (scale x -). */
+  spDir = 1;
+  creScale = 1.2;
+  rangeNum = 21;
+  isAtk = false;
+  hurtTime: number = CRE_RULES.firstHurtTime;
+  repel = false;
+  repalTime = 0;
+  collision = false;
+  collisionTime = 0;
+  /** Dead, dying or back in the pool; range queries skip it. */
+  isDie = true;
+  runTime = 0;
+  skillInfo: bossSkillInfo | null = null;
+  /** Tenths of a second until the next charge may start. */
+  atkSpeed = 0;
+  isUseSkill = false;
+  isSkillHurt = true;
+  skillTime = 0;
+  isInBlackHole = false;
+  isFrozen = false;
+  frozenTime = 0;
+  isRetreat = false;
+  isFirstHurt = false;
+  creAtkAdd = 0;
+
+  /** Between initCre and delSelf (dying included). */
+  private live = false;
+  private flashing = false;
+  private body: Skeleton | null = null;
+  /** Reused exclusion list of the neighbour search: this monster's own id. */
+  private readonly selfIds: string[] = [""];
+
+  /** The velocity as a vector (a copy). */
+  get curSpeedDir(): { x: number; y: number } {
+    return { x: this.vx, y: this.vy };
+  }
+
+  get Id(): string {
+    return this.creInfo.Id;
+  }
+
+  override onLoad(): void {
+    super.onLoad();
+    this.body = this.node.getChildByName("sp_body")?.getComponent(Skeleton) ?? null;
+  }
+
+  // ---------------------------------------------------------------- set-up
+
+  /** Starts a new life from a spawn record; `dir` is a flock's fixed heading (a unit vector). */
+  initCre(record: creSpawnRecord, dir?: { x: number; y: number }): void {
+    if (!this.gd) this.onLoad();
+    if (this.live) this.endLife();
+    const game = this.gd.mgr_game;
+    this.creAtkAdd = 0;
+    this.isSkillHurt = true;
+    this.isUseSkill = false;
+    this.isFrozen = false;
+    this.frozenTime = 0;
+    this.isInBlackHole = false;
+    this.isFirstHurt = false;
+    this.spDir = 1;
+    this.node.opacity = 0;
+    this.runTime = 0;
+    this.vx = 0;
+    this.vy = 0;
+    this.repalTime = 0;
+    this.collisionTime = 0;
+    this.skillTime = 0;
+    this.skillInfo = null;
+    this.atkSpeed = 0;
+
+    const info = this.creInfo;
+    info.Id = String(record.Id);
+    info.creId = Number(record.creId);
+    info.monAtk = finiteOr(record.monAtk, 0, "monAtk", info.Id, this);
+    info.monHp = finiteOr(record.monHp, 1, "monHp", info.Id, this);
+    info.monSpe = finiteOr(record.monSpe, 0, "monSpe", info.Id, this);
+    const kind = Number(record.type);
+    info.type = CRE_KIND_SHAPE[kind] ? kind : CRE_TYPE.normal;
+    if (info.type !== kind) this.logError(`monster ${info.Id}: unknown wave kind ${String(record.type)}, taken as normal`);
+    info.dropValue = Number.isFinite(record.dropValue) ? record.dropValue : 0;
+    info.bossSkillId = record.bossSkillId;
+
+    this.applyModifiers(game.entries);
+    this.maxHp = info.monHp;
+
+    this.node.name = info.Id;
+    this.selfIds[0] = info.Id;
+    const body = this.body;
+    if (body) {
+      this.gd.gameTool.getMonSpine(info.creId, body);
+      body.material = this.normalMaterial();
+      const data = body.skeletonData;
+      if (data) {
+        this.node.width = data.width;
+        this.node.height = data.height;
+      }
+    }
+    this.flashing = false;
+    const events = this.gd.defines.events;
+    this.on(atkChannel(info.Id), this.injured);
+    this.on(events.crePointRetreat, this.crePointRetreat);
+    this.on(events.relieveBlackHole, this.relieveBlackHole);
+    this.on(events.thaw, this.thaw);
+    this.isAtk = false;
+    this.collision = false;
+    this.isRetreat = false;
+    this.repel = false;
+    this.isDie = false;
+    this.live = true;
+
+    const shape = CRE_KIND_SHAPE[info.type]!;
+    this.creScale = shape.scale;
+    this.rangeNum = shape.range;
+    this.applyFacing();
+
+    if (info.type === CRE_TYPE.flock) {
+      this.runTime = CRE_RULES.flockLife;
+      const dx = dir?.x ?? 0;
+      const dy = dir?.y ?? 0;
+      const speed = info.monSpe * game.maxCreSpeed;
+      this.vx = dx * speed;
+      this.vy = dy * speed;
+      this.faceBy(dx);
+    } else if (info.type === CRE_TYPE.ring) {
+      info.monSpe = 0;
+      this.runTime = CRE_RULES.ringLife;
+    }
+
+    this.playLoop("move");
+    if (info.type === CRE_TYPE.boss) this.initBossSkill();
+  }
+
+  /** Dungeon modifiers: 9 tougher, 1 faster, 2 harder hits. */
+  private applyModifiers(entries: Record<number, entryInfo> | undefined): void {
+    const info = this.creInfo;
+    const hp = modifierValue(entries, 9, this);
+    if (hp) info.monHp += hp[0] === 1 ? hp[1] : ceilFrac(info.monHp, hp[1]);
+    const speed = modifierValue(entries, 1, this);
+    if (speed) info.monSpe += speed[0] === 1 ? speed[1] : ceilFrac(info.monSpe, speed[1]);
+    const atk = modifierValue(entries, 2, this);
+    if (atk) this.creAtkAdd = atk[1];
+  }
+
+  private initBossSkill(): void {
+    this.rangeNum = 40 * this.creScale;
+    const row = this.gd.mgr_table.getT_bossSkillConfig()[this.creInfo.bossSkillId] as BossSkillRow | undefined;
+    if (!row) {
+      // A boss without its skill row still fights; it just never charges.
+      this.logError(`monster ${this.creInfo.Id}: no boss-skill row ${this.creInfo.bossSkillId}; the boss will not charge`);
+      return;
+    }
+    this.skillInfo = { id: row.id, type: row.type, num: row.num, cd: row.cd, range: row.range, time: row.time };
+    this.atkSpeed = tenths(row.cd);
+    this.schedule(this.skillTick, 0.1);
+  }
+
+  // ---------------------------------------------------------------- per frame
+
+  override update(dt: number): void {
+    const game = this.gd?.mgr_game;
+    if (!this.live || !game || game.isPause || game.isClearMap) return;
+    // A dying monster neither hits nor pushes (its fade must not hurt the character).
+    if (!this.isRetreat && !this.isDie) this.checkPlayerCre();
+    game.setGameIndexInMainLand(this.node);
+    const node = this.node;
+    if (!this.isFrozen && (this.vx !== 0 || this.vy !== 0)) node.setPosition(node.x + this.vx, node.y + this.vy);
+    if (this.isFrozen) {
+      this.frozenTime -= dt;
+      if (this.frozenTime <= TIME_EPS) this.unfreeze();
+    }
+    if (this.repel) {
+      this.repalTime -= dt;
+      if (this.repalTime <= TIME_EPS) this.repel = false;
+    }
+    if (this.isDie) {
+      if (!this.repel) this.vx = this.vy = 0;
+      return;
+    }
+    if (!this.isShowCre()) return;
+    this.findPlayer();
+    if (this.runTime > 0) {
+      this.runTime -= dt;
+      if (this.runTime <= TIME_EPS) {
+        this.delSelf();
+        return;
+      }
+    }
+    this.hurtTime -= dt;
+    if (this.isUseSkill) {
+      this.skillTime -= dt;
+      if (this.skillTime <= TIME_EPS) {
+        this.isUseSkill = false;
+        this.playLoop("move");
+      }
+    }
+    if (this.collision) {
+      this.collisionTime -= dt;
+      if (this.collisionTime <= TIME_EPS) this.collision = false;
+    }
+  }
+
+  /** Contact with the character, then the push away from the nearest neighbour. */
+  checkPlayerCre(): void {
+    const game = this.gd.mgr_game;
+    const node = this.node;
+    // The nearest neighbour only matters within the two body radii, so the search reaches just
+    // that far: the same answer as a 1000 px search (nearest is nearest), at a fraction of the cost.
+    const nearId = game.getCreByNearest(node, Math.min(CRE_RULES.neighbourRange, this.rangeNum + MAX_BODY_RADIUS), this.selfIds);
+    const player = this.player();
+    const reach = CRE_RULES.playerReach;
+    let d: number = CRE_RULES.deadDistance;
+    if (player && !isDead(player)) {
+      const dx = player.node.x - node.x;
+      const dy = player.node.y + reach - (node.y + this.rangeNum);
+      d = Math.sqrt(dx * dx + dy * dy);
+    }
+    if (d <= this.rangeNum + reach) {
+      this.isAtk = true;
+      if (this.hurtTime <= TIME_EPS) {
+        this.hurtTime = CRE_RULES.hurtTime;
+        this.hitPlayer(this.creInfo.monAtk);
+      }
+      // The charge's extra hit does not wait for the contact cooldown: it is the point of the charge.
+      if (this.isUseSkill && !this.isSkillHurt && this.skillInfo) {
+        this.isSkillHurt = true;
+        this.hitPlayer(this.skillInfo.num + this.creInfo.monAtk);
+      }
+    } else {
+      this.isAtk = false;
+    }
+
+    if (nearId === null || this.collision || this.isInBlackHole || this.isUseSkill) return;
+    const type = this.creInfo.type;
+    if (type === CRE_TYPE.flock || type === CRE_TYPE.ring) return;
+    const other = game.allloadMon[nearId]?.ts as pre_cre | undefined;
+    if (!other || !other.node) return;
+    const otherType = other.creInfo?.type;
+    if (otherType === CRE_TYPE.flock || otherType === CRE_TYPE.ring) return;
+    const sx = node.x - other.node.x;
+    const sy = node.y - other.node.y;
+    const dist = Math.sqrt(sx * sx + sy * sy);
+    if (dist > this.rangeNum + (other.rangeNum ?? 0)) return;
+    this.collision = true;
+    this.collisionTime = CRE_RULES.separationTime;
+    const speed = this.creInfo.monSpe * game.maxCreSpeed;
+    if (dist === 0) {
+      const r = this.gd.platform.random.next() - 0.5;
+      this.vx = r * speed;
+      this.vy = r * speed;
+    } else {
+      this.vx = (sx / dist) * speed;
+      this.vy = (sy / dist) * speed;
+    }
+  }
+
+  private hitPlayer(base: number): void {
+    const info: atkInfo = {
+      fromID: "cre",
+      atkNum: ceilWhole(base * (1 + this.creAtkAdd)),
+      audioType: ATK_AUDIO_TYPE,
+      repalTime: 0,
+      type: 0,
+    };
+    this.gd.emit(atkChannel(PLAYER_TARGET), info);
+  }
+
+  /** Shown within 850 px of the character, hidden beyond; a fleeing monster beyond leaves. False when it left. */
+  isShowCre(): boolean {
+    const player = this.player();
+    const node = this.node;
+    let far = true;
+    if (player) {
+      const dx = player.node.x - node.x;
+      const dy = player.node.y - node.y;
+      far = dx * dx + dy * dy > CRE_RULES.showRange * CRE_RULES.showRange;
+    }
+    node.opacity = far ? 0 : 255;
+    if (far && this.isRetreat) {
+      this.lowerCount();
+      this.delSelf();
+      return false;
+    }
+    return true;
+  }
+
+  /** Chase: the unit vector toward the character times the speed, or standing still in contact. */
+  findPlayer(): void {
+    if (this.isDie || this.isInBlackHole || this.isUseSkill || this.repel || this.collision || this.isRetreat) return;
+    if (this.creInfo.type === CRE_TYPE.flock) return;
+    if (this.isAtk) {
+      this.vx = this.vy = 0;
+      return;
+    }
+    const player = this.player();
+    if (!player) {
+      this.vx = this.vy = 0;
+      return;
+    }
+    const dx = player.node.x - this.node.x;
+    const dy = player.node.y - this.node.y;
+    const d = Math.sqrt(dx * dx + dy * dy);
+    if (d === 0) {
+      this.vx = this.vy = 0;
+      return;
+    }
+    const speed = (this.creInfo.monSpe * this.gd.mgr_game.maxCreSpeed) / d;
+    this.vx = dx * speed;
+    this.vy = dy * speed;
+    if (!this.isFrozen) this.faceBy(dx);
+  }
+
+  // ---------------------------------------------------------------- boss charge
+
+  /** The boss's 0.1 s clock (pause-aware): counts down to the next charge and starts it in range. */
+  skillTick(): void {
+    const game = this.gd.mgr_game;
+    const skill = this.skillInfo;
+    if (!this.live || this.isDie || !skill || game.isPause) return;
+    if (this.atkSpeed > 0) this.atkSpeed -= 1;
+    if (this.atkSpeed > 0 || skill.type !== 1 || this.isUseSkill) return;
+    const player = this.player();
+    if (!player || isDead(player)) return;
+    const dx = player.node.x - this.node.x;
+    const dy = player.node.y - this.node.y;
+    const d = Math.sqrt(dx * dx + dy * dy);
+    if (d > skill.range) return;
+    this.atkSpeed = tenths(skill.cd);
+    this.startCharge(dx, dy, d, skill);
+  }
+
+  private startCharge(dx: number, dy: number, d: number, skill: bossSkillInfo): void {
+    this.isUseSkill = true;
+    this.isSkillHurt = false;
+    this.skillTime = skill.time;
+    if (this.body?.findAnimation("skill")) this.body.setAnimation(0, "skill", false);
+    const ux = d > 0 ? dx / d : 0;
+    const uy = d > 0 ? dy / d : 0;
+    const speed = CRE_RULES.chargeSpeed * this.gd.mgr_game.maxCreSpeed;
+    this.vx = ux * speed;
+    this.vy = uy * speed;
+    if (!this.isFrozen) this.faceBy(ux);
+    this.showChargeWarning((Math.atan2(uy, ux) * 180) / Math.PI, skill.time);
+  }
+
+  /** The red strip along the charge, from the boss's feet, for the charge's time. */
+  private showChargeWarning(angle: number, lifetime: number): void {
+    const parent = this.node.parent;
+    if (!parent) return;
+    const strip = this.gd.mgr_pool.createN_normalBulletNode();
+    strip.setPosition(this.node.x, this.node.y);
+    strip.zIndex = WARNING_Z;
+    parent.addChild(strip);
+    takeGroupOf(strip, parent);
+    const ts = strip.getComponent("pre_normalBullet") as unknown as warningView | null;
+    if (ts) ts.playEffect(GEnums.effectType.redPath, NO_OUTLINE, null, angle, lifetime);
+    else this.gd.mgr_pool.delnormalBulletNode(strip);
+  }
+
+  // ---------------------------------------------------------------- reactions
+
+  /** Knock-back away from the character at 4 px a frame for `d` seconds (normal monsters only). */
+  repelEffect(d: number): void {
+    if (this.creInfo.type !== CRE_TYPE.normal) return;
+    if (this.isDie || this.isInBlackHole || this.isUseSkill || this.isRetreat) return;
+    if (this.gd.mgr_game.entries?.[3]) return;
+    const player = this.player();
+    if (!player) return;
+    const dx = this.node.x - player.node.x;
+    const dy = this.node.y - player.node.y;
+    const dist = Math.sqrt(dx * dx + dy * dy);
+    this.repel = true;
+    this.repalTime = d;
+    this.vx = dist > 0 ? (dx / dist) * CRE_RULES.repelSpeed : 0;
+    this.vy = dist > 0 ? (dy / dist) * CRE_RULES.repelSpeed : 0;
+  }
+
+  /** Frozen by a ring: kind 42 for 1 s, kind 43 until "thaw". A shorter freeze never cuts a longer one. */
+  isfrozenRing(kind: number): void {
+    const time = kind === GEnums.effectType.superFrozenRing ? Infinity : kind === GEnums.effectType.frozenRing ? CRE_RULES.frozenRingTime : 0;
+    if (time <= 0) return;
+    this.frozenTime = this.isFrozen ? Math.max(this.frozenTime, time) : time;
+    this.isFrozen = true;
+  }
+
+  thaw(): void {
+    if (this.isFrozen) this.unfreeze();
+  }
+
+  private unfreeze(): void {
+    this.isFrozen = false;
+    this.frozenTime = 0;
+  }
+
+  /** Called every frame while a black hole holds the monster: pulled toward the point, released within 20 px. */
+  blackHole(point: { x: number; y: number }): void {
+    if (!this.live || this.isDie) return;
+    const dx = point.x - this.node.x;
+    const dy = point.y - this.node.y;
+    const d = Math.sqrt(dx * dx + dy * dy);
+    if (d <= CRE_RULES.blackHoleRelease) {
+      this.isInBlackHole = false;
+      return;
+    }
+    this.isInBlackHole = true;
+    const speed = (this.creInfo.monSpe * this.gd.mgr_game.maxCreSpeed) / d;
+    this.vx = dx * speed;
+    this.vy = dy * speed;
+  }
+
+  relieveBlackHole(): void {
+    this.isInBlackHole = false;
+  }
+
+  /** A checkpoint: every monster but the boss runs away from the character at 15 px a frame. */
+  crePointRetreat(): void {
+    if (!this.live || this.isDie || this.creInfo.type === CRE_TYPE.boss) return;
+    this.isRetreat = true;
+    this.creInfo.monSpe = CRE_RULES.retreatSpeed;
+    const player = this.player();
+    const dx = player ? this.node.x - player.node.x : 0;
+    const dy = player ? this.node.y - player.node.y : 0;
+    const d = Math.sqrt(dx * dx + dy * dy);
+    const speed = CRE_RULES.retreatSpeed * this.gd.mgr_game.maxCreSpeed;
+    this.vx = d > 0 ? (dx / d) * speed : 0;
+    this.vy = d > 0 ? (dy / d) * speed : 0;
+    this.faceBy(this.vx);
+  }
+
+  // ---------------------------------------------------------------- hits and death
+
+  /** A hit on "onGameAtk" + id; ignored once dying. */
+  injured(info: atkInfo | null | undefined): void {
+    if (!this.live || this.isDie || !info) return;
+    if (info.repalTime > 0) this.repelEffect(info.repalTime);
+    let num = Number(info.atkNum);
+    if (!Number.isFinite(num)) {
+      this.logError(`monster ${this.creInfo.Id}: hit with a non-number atkNum ${String(info.atkNum)} from ${info.fromID}; taken as 0`);
+      num = 0;
+    }
+    // Modifier 12 zeroes the monster's first hit; the shared record stays as sent, since one
+    // record may be delivered to several monsters.
+    if (!this.isFirstHurt) {
+      this.isFirstHurt = true;
+      if (this.gd.mgr_game.entries?.[12]) num = 0;
+    }
+    this.showDamage(num, info.type);
+    this.flash();
+    this.gd.mgr_game.playAudio("shouji");
+    const cre = this.creInfo;
+    cre.monHp -= num;
+    const events = this.gd.defines.events;
+    if (cre.monHp <= 0) {
+      this.die();
+    } else if (cre.type === CRE_TYPE.boss) {
+      this.gd.emit(events.upDateBossHp, [cre.monHp, this.maxHp]);
+    }
+  }
+
+  private die(): void {
+    const events = this.gd.defines.events;
+    const cre = this.creInfo;
+    if (cre.type === CRE_TYPE.boss) this.gd.emit(events.showBossHp, [cre.Id, false]);
+    this.isDie = true;
+    this.isRetreat = false;
+    this.isUseSkill = false;
+    // A dying boss must not start a charge during its fade.
+    this.unschedule(this.skillTick);
+    this.gd.emit(events.onGameMonDie, cre.Id);
+    if (!this.live) return;
+    // Pause-blind: the fade and the loot come also while the run is paused.
+    tween(this.node).to(CRE_RULES.deathFade, { opacity: 0 }).call(this.dropItem.bind(this)).start();
+  }
+
+  /** The loot at the end of the death fade, the kill count, and back to the pool. */
+  dropItem(): void {
+    if (!this.live) return;
+    const gd = this.gd;
+    const game = gd.mgr_game;
+    const cre = this.creInfo;
+    const guideDone = gd.netData.isDoneAllGuide;
+    if (cre.type === CRE_TYPE.boss) {
+      if (guideDone) this.openWin();
+      else {
+        gd.ad?.um_killBoss1();
+        game.isGudieBoss = true;
+      }
+      // Opening the result may have cleared the map already.
+      if (!this.live) return;
+    } else {
+      if (guideDone) this.spawnDrop(CRE_RULES.gemOffsetX, cre.type === CRE_TYPE.elite ? 1 : 0, cre.dropValue, 0);
+      if (cre.type === CRE_TYPE.elite) {
+        this.player()?.addByKill?.();
+        this.spawnDrop(CRE_RULES.chestOffsetX, 1, cre.dropValue, 1);
+      }
+    }
+    game.killNum += 1;
+    this.lowerCount();
+    gd.emit(gd.defines.events.updateKillNum);
+    this.delSelf();
+  }
+
+  /**
+   * The win after the boss. Not while the character lies dead (its fail screen holds): the win
+   * waits for a revive and is dropped when the run is cleared first.
+   */
+  private openWin(): void {
+    const player = this.player();
+    if (player && isDead(player)) {
+      this.deferWin();
+      return;
+    }
+    showWin(this.gd);
+  }
+
+  private deferWin(): void {
+    const gd = this.gd;
+    const engine = this.engine;
+    if (!engine) return;
+    const events = gd.defines.events;
+    // The monster goes back to its pool now, so the wait lives on a plain object of its own.
+    const waiter = {
+      stop(): void {
+        engine.scheduler.unschedule(waiter, waiter.tick);
+        gd.mgr_event.targetOff(waiter);
+      },
+      tick(): void {
+        const p = gd.mgr_game.playerTs as crePlayerView | undefined;
+        if (!p || isDead(p)) return;
+        waiter.stop();
+        showWin(gd);
+      },
+    };
+    gd.mgr_event.on(events.clearMap, waiter.stop, waiter);
+    engine.scheduler.schedule(waiter, waiter.tick, 0.1);
+    gd.platform.logger.trace(`boss ${this.creInfo.Id} died after the character fell; the win waits for a revive`);
+  }
+
+  private spawnDrop(offsetX: number, id: number, value: number, kind: number): void {
+    const parent = this.node.parent;
+    if (!parent) return;
+    const pool = this.gd.mgr_pool;
+    const drop = pool.createN_drop();
+    drop.setPosition(this.node.x + offsetX, this.node.y);
+    parent.addChild(drop);
+    takeGroupOf(drop, parent);
+    const ts = drop.getComponent("pre_drop") as unknown as dropView | null;
+    if (ts) ts.initShow(id, value, kind);
+    else pool.delDrop(drop);
+  }
+
+  /** Kinds 0 to 2 count against the cap; the count never goes below 0. */
+  private lowerCount(): void {
+    if (this.creInfo.type > CRE_TYPE.boss) return;
+    const game = this.gd.mgr_game;
+    game.curCreNum = Math.max(0, game.curCreNum - 1);
+  }
+
+  /** Ends the monster: out of the registry, every listener and timer off, back to the pool. */
+  delSelf(): void {
+    if (!this.live) return;
+    this.endLife();
+    this.gd.mgr_pool.delCre(this.node);
+  }
+
+  private endLife(): void {
+    this.live = false;
+    this.isDie = true;
+    this.isUseSkill = false;
+    this.unschedule(this.skillTick);
+    this.unschedule(this.endFlash);
+    Tween.stopAllByTarget(this.node);
+    this.flashing = false;
+    if (this.body) this.body.material = this.normalMaterial();
+    const game = this.gd.mgr_game;
+    const id = this.creInfo.Id;
+    // A colliding id may belong to a newer monster by now; only our own entry goes.
+    if (game.allloadMon[id]?.ts === this) game.delMonInAllloadMon(id);
+    this.gd.mgr_event.targetOff(this);
+  }
+
+  // ---------------------------------------------------------------- helpers
+
+  private player(): crePlayerView | null {
+    const p = this.gd.mgr_game.playerTs as crePlayerView | undefined;
+    return p && p.node ? p : null;
+  }
+
+  private static readonly damagePayload = { pos: { x: 0, y: 0 }, num: 0, type: 0 };
+  private static readonly headPoint = { x: 0, y: 0 };
+
+  private showDamage(num: number, type: number): void {
+    const payload = pre_cre.damagePayload;
+    const head = pre_cre.headPoint;
+    head.x = 0;
+    head.y = this.node.height / 2;
+    const pos = this.node.localToWorld(head, payload.pos);
+    pos.x += (this.gd.platform.random.next() * 2 - 1) * 60;
+    payload.num = num;
+    payload.type = type === 1 ? 1 : 0;
+    this.gd.emit(this.gd.defines.events.onShowDamage, payload);
+  }
+
+  private flash(): void {
+    const body = this.body;
+    if (!body) return;
+    body.material = this.flashMaterial();
+    this.flashing = true;
+    this.scheduleOnce(this.endFlash, CRE_RULES.flashTime);
+  }
+
+  endFlash(): void {
+    this.flashing = false;
+    if (this.body) this.body.material = this.normalMaterial();
+  }
+
+  /** Whether the white hit flash is on. */
+  get isFlashing(): boolean {
+    return this.flashing;
+  }
+
+  private flashMaterial(): Material {
+    return this.gd.uiRes?.getWhiteMetair(true) ?? FALLBACK_WHITE;
+  }
+
+  private normalMaterial(): Material | null {
+    return this.gd.uiRes?.getWhiteMetair(false) ?? null;
+  }
+
+  private playLoop(name: string): void {
+    const body = this.body;
+    if (body?.skeletonData && body.findAnimation(name)) body.setAnimation(0, name, true);
+  }
+
+  private faceBy(x: number): void {
+    if (x < 0) this.spDir = 1;
+    else if (x > 0) this.spDir = 2;
+    else return;
+    this.applyFacing();
+  }
+
+  private applyFacing(): void {
+    this.node.scaleY = this.creScale;
+    this.node.scaleX = this.spDir === 2 ? -this.creScale : this.creScale;
+  }
+
+  private logError(message: string): void {
+    this.gd.platform.logger.error(message);
+  }
+}
+
+registerComponent("pre_cre", pre_cre);
+
+/** Tenths of a second in whole ticks (7.88 s is 79 ticks; 8 s is 80, never 81 from float error). */
+function tenths(seconds: number): number {
+  return Math.max(0, Math.ceil(seconds * 10 - 1e-9));
+}
+
+/** Opens the run's result screen as a win (the dungeon's in dungeon mode). */
+function showWin(gd: GD): void {
+  const uis = gd.defines.uis;
+  const name = gd.mgr_game.gameMode === GEnums.gameMode.copy ? uis.layer_copyResult : uis.layer_result;
+  gd.showUI(name, true, undefined, (node) => {
+    const view = node.getComponent(name) as unknown as resultView | null;
+    view?.initShow(true);
+  });
+}
+
+/** Nodes placed beside the monster draw in the same camera pass as it (pooled nodes come back "default"). */
+function takeGroupOf(node: Node, parent: Node): void {
+  if (node.group === "default") node.group = parent.group;
+  const children = node.children;
+  for (let i = 0; i < children.length; i++) takeGroupOf(children[i]!, parent);
+}
+
+function isDead(player: crePlayerView): boolean {
+  return player.roleState === GEnums.roleState.die;
+}
+
+function finiteOr(value: unknown, fallback: number, field: string, id: string, cre: pre_cre): number {
+  const n = Number(value);
+  if (Number.isFinite(n)) return n;
+  cre.gd.platform.logger.error(`monster ${id}: ${field} is not a number (${String(value)}); using ${fallback}`);
+  return fallback;
+}
+
+/** [number type, amount] of a modifier of the run, or null; a malformed one is logged and ignored. */
+function modifierValue(entries: Record<number, entryInfo> | undefined, id: number, cre: pre_cre): [number, number] | null {
+  const entry = entries?.[id];
+  if (!entry) return null;
+  const value = entry.value as unknown;
+  if (Array.isArray(value) && value.length >= 2 && Number.isFinite(Number(value[1]))) return [Number(value[0]), Number(value[1])];
+  cre.gd.platform.logger.error(`dungeon modifier ${id} has a malformed value ${JSON.stringify(value)}; ignored`);
+  return null;
+}
+
+/** The flash when the scene has no resource holder (headless tests of a bare monster). */
+const FALLBACK_WHITE = new Material("material_white", "white");
+
+/** The pooled prefab: a root named like the prefab with the component, and the skeleton child. */
+export function createPrefab(): Node {
+  const root = new Node("pre_cre");
+  const body = new Node("sp_body");
+  body.addComponent(Skeleton);
+  root.addChild(body);
+  root.addComponent(pre_cre);
+  return root;
+}
