@@ -35,12 +35,12 @@ describe("game scene", () => {
     expect(game.gd.netData.killTowerTime).toBeGreaterThanOrEqual(3600);
   });
 
-  it("shows only its backdrop while the main screen's prefab is missing", async () => {
+  it("opens the sound player and the main screen over its backdrop at start", async () => {
     const game = await bootIntoGame();
     const popups = game.engine.find("Canvas/layer_uis/nodeUiParent")!.children.map((c) => c.name);
-    expect(popups).toEqual(["ui_audio"]);
+    expect(popups).toEqual(["ui_audio", "ui_mainTop"]);
     expect(game.engine.find("Canvas/bg")?.getComponent(Sprite)?.spriteFrame?.name).toBe("shell_gameBg");
-    expect(game.platform.logger.has("error", "ui_mainTop")).toBe(true);
+    expect(game.platform.logger.has("error", "ui_mainTop")).toBe(false);
     expect(game.gd.mgr_game.gameProcess).toBe(2);
     expect(game.gd.uiRes).not.toBeNull();
     expect(CollisionWorld.of(game.engine).enabled).toBe(true);

@@ -8,6 +8,10 @@ import { bootIntoGame, frames, type TestGame } from "../helpers/bootedGame";
 
 async function gameWithScreens() {
   const game = await bootIntoGame();
+  // Start from an empty host: the game opened the main screen and its stage map.
+  const parents = ["nodeLayerParent", "nodeUiParent"].map((p) => game.engine.find(`Canvas/layer_uis/${p}`)!);
+  for (const parent of parents) for (const child of [...parent.children]) if (child.name !== "ui_audio") game.gd.showUI(child.name, false);
+  await frames(game, 2);
   const res = game.gd.mgr_res;
   for (const name of ["layer_a", "layer_b"]) res.dictLayers.set(name, new Prefab(name, () => new Node(name)));
   res.dictUIs.set("ui_b", new Prefab("ui_b", () => new Node("ui_b")));
@@ -67,7 +71,8 @@ describe("screen host", () => {
     const under = new Node("under");
     under.setContentSize(720, 1280);
     under.on("touchend", () => below++);
-    canvas.insertChild(under, 1);
+    // Right below the screen host, above the scene's other parts (map, touch area).
+    canvas.insertChild(under, canvas.children.indexOf(engine.find("Canvas/layer_uis")!));
     game.gd.showUI("layer_a", true, undefined, (n) => {
       n.setContentSize(100, 100);
       n.setPosition(0, 300);

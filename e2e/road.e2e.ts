@@ -1,0 +1,337 @@
+// The main road in Chromium on a 390x844 phone, by touch alone: a new player
+// lands on the main screen with the guide's hand on the pet tab, opens stage
+// 1's pop-up from the stage map, starts the tutorial run and comes back to
+// the main screen; a player whose guide is done plays stage 1 to its result,
+// claims, finds the reward in the top bar, and a reload lands on the main
+// screen with the same amounts. Texts and buttons of the road's screens are
+// measured at 360x640. No console error beyond the pool lines of screens not
+// built yet.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser, openGame, tap, waitFrames, type OpenedGame } from "./helpers";
+
+const SAVE_KEY = "tarvo_gd_data";
+const PHONE = { width: 390, height: 844 };
+const SHOTS = process.env.ROAD_SHOTS ?? "";
+/** The one kind of console error the road may show: pools of prefabs that later screens bring. */
+const ALLOWED = /pool prefab missing/;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  writeFileSync(`${SHOTS}/${name}.png`, await page.screenshot({ type: "png" }));
+}
+
+/** The CSS rectangle of a node of the running scene, or null while it is absent or hidden. */
+function rectOf(page: Page, path: string): Promise<Rect | null> {
+  return page.evaluate((p) => {
+    const hook = (window as unknown as { __game: { engine: { find(path: string): { activeInHierarchy: boolean } | null }; nodeOnPage(path: string): Rect | null } }).__game;
+    const node = hook.engine.find(p);
+    return node && node.activeInHierarchy ? hook.nodeOnPage(p) : null;
+  }, path);
+}
+
+async function waitForNode(page: Page, path: string, ms = 20000): Promise<Rect> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const rect = await rectOf(page, path);
+    if (rect) return rect;
+    if (Date.now() > end) throw new Error(`${path} never showed`);
+    await waitFrames(page, 5);
+  }
+}
+
+async function waitUntil<T>(page: Page, read: () => Promise<T>, test: (v: T) => boolean, what: string, ms = 20000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await read();
+    if (test(value)) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last: ${JSON.stringify(value)}`);
+    await waitFrames(page, 5);
+  }
+}
+
+/** Taps the centre of a node as a finger would. */
+async function tapNode(page: Page, path: string): Promise<void> {
+  const rect = await waitForNode(page, path);
+  await tap(page, rect.x + rect.width / 2, rect.y + rect.height / 2);
+  await waitFrames(page, 6);
+}
+
+const UI = "Canvas/layer_uis/nodeUiParent";
+const LAYERS = "Canvas/layer_uis/nodeLayerParent";
+const MAIN = `${UI}/ui_mainTop`;
+const MAP = `${LAYERS}/layer_practiceMap`;
+const STAGE1 = `${MAP}/n_moveTouch/n_mapIsLand/btn_map1`;
+const POPUP = `${UI}/ui_mapInfo`;
+
+interface TopBar {
+  gold: string;
+  highGold: string;
+  hp: string;
+}
+
+function topBar(page: Page): Promise<TopBar | null> {
+  return page.evaluate((main) => {
+    type N = { getComponent(n: string): { string: string } | null } | null;
+    const engine = (window as unknown as { __game: { engine: { find(p: string): N } } }).__game.engine;
+    const text = (p: string) => engine.find(`${main}/n_up/${p}/lab_num`)?.getComponent("Label")?.string ?? null;
+    const gold = text("gold");
+    return gold === null ? null : { gold, highGold: text("highGold") ?? "", hp: text("hp") ?? "" };
+  }, MAIN);
+}
+
+function saveOf(page: Page): Promise<{ gold: number; highGold: number; curStrength: number; mapIndex: number; isDoneAllGuide: boolean }> {
+  return page.evaluate(() => {
+    const nd = (window as unknown as { __game: { gd: { netData: Record<string, unknown> } } }).__game.gd.netData;
+    return { gold: nd.gold as number, highGold: nd.highGold as number, curStrength: nd.curStrength as number, mapIndex: nd.mapIndex as number, isDoneAllGuide: nd.isDoneAllGuide as boolean };
+  });
+}
+
+/** Whether the battle's HUD is in this build (the run steps need it). */
+function hasBattle(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((done) => {
+        const gd = (window as unknown as { __game: { gd: { mgr_res: { getUi(n: string): unknown; loadResPb(n: string, cb: (p: unknown) => void): void } } } }).__game.gd;
+        gd.mgr_res.loadResPb("ui_gameTop", (p) => done(!!p));
+      }),
+  );
+}
+
+/** Runs the engine `frames` frames at once, faster than real time (the same frames as at 1x). */
+function fastForward(page: Page, frames: number): Promise<void> {
+  return page.evaluate((n) => {
+    (window as unknown as { __game: { engine: { step(n: number): void } } }).__game.engine.step(n);
+  }, frames);
+}
+
+/** The buttons a player presses in a run, in the order of preference: tips, help, choices, chests, fail, result. */
+const RUN_BUTTONS = [
+  `${UI}/ui_gameTop/n_tip/btn_closeTip`,
+  `${LAYERS}/layer_help/btn_close`,
+  `${LAYERS}/layer_selectItem/n_contexnt/pre_selectItem`,
+  `${LAYERS}/layer_treasureBox/btn_kaiqi`,
+  `${LAYERS}/layer_treasureBox/btn_get`,
+  `${LAYERS}/layer_treasureBox/btn_skip`,
+  `${LAYERS}/layer_fail/btn_giveUp`,
+];
+
+/**
+ * Plays a run by touch until `done` holds: the engine runs ahead in steps,
+ * and whatever in-run button shows is pressed as a player would.
+ */
+const STEP_FRAMES = 300;
+/** Whole runs last minutes of game time; the engine runs them ahead, but a run still takes a while. */
+const RUN_TEST_MS = 240_000;
+
+async function playRun(page: Page, done: () => Promise<boolean>, maxFrames = Number(process.env.ROAD_MAX_FRAMES ?? 40000)): Promise<void> {
+  let spent = 0;
+  while (!(await done())) {
+    if (spent > maxFrames) {
+      await shot(page, "run-stuck");
+      throw new Error("the run did not end");
+    }
+    let pressed = false;
+    for (const path of RUN_BUTTONS) {
+      const rect = await rectOf(page, path);
+      if (!rect) continue;
+      if (process.env.ROAD_TRACE) console.log("press", path, spent);
+      await tap(page, rect.x + rect.width / 2, rect.y + rect.height / 2);
+      await waitFrames(page, 3);
+      pressed = true;
+      break;
+    }
+    if (!pressed) {
+      await fastForward(page, STEP_FRAMES);
+      spent += STEP_FRAMES;
+    }
+    if (process.env.ROAD_TRACE && spent % 3000 === 0) console.log("run frames", spent, pressed, Date.now());
+  }
+}
+
+interface TooSmall {
+  path: string;
+  what: string;
+  css: number;
+}
+
+/** Shown texts under 12 CSS px and shown buttons under 44 CSS px on their short side, under the given roots. */
+function tooSmall(page: Page, roots: string[]): Promise<TooSmall[]> {
+  return page.evaluate((paths) => {
+    interface N {
+      name: string;
+      activeInHierarchy: boolean;
+      children: N[];
+      width: number;
+      height: number;
+      hasListener(t: string): boolean;
+      getComponent(n: string): { actualFontSize?: number; fontSize?: number; string?: string } | null;
+      getWorldMatrix(): { a: number; b: number; c: number; d: number };
+    }
+    const hook = (window as unknown as { __game: { engine: { find(p: string): N | null; screen: { scale: number } } } }).__game;
+    const css = hook.engine.screen.scale;
+    const out: { path: string; what: string; css: number }[] = [];
+    const walk = (node: N, path: string): void => {
+      if (!node.activeInHierarchy) return;
+      const m = node.getWorldMatrix();
+      const sx = Math.hypot(m.a, m.b);
+      const sy = Math.hypot(m.c, m.d);
+      const label = node.getComponent("Label");
+      if (label && label.string) {
+        const size = (label.actualFontSize || label.fontSize || 0) * sy * css;
+        if (size < 12 - 1e-6) out.push({ path, what: `text "${label.string}"`, css: size });
+      }
+      if (node.hasListener("touchend")) {
+        const side = Math.min(node.width * sx, node.height * sy) * css;
+        if (side < 44 - 1e-6) out.push({ path, what: "button", css: side });
+      }
+      for (const child of node.children) walk(child, `${path}/${child.name}`);
+    };
+    for (const p of paths) {
+      const root = hook.engine.find(p);
+      if (root) walk(root, p);
+    }
+    return out;
+  }, roots);
+}
+
+function unexpected(game: OpenedGame): string[] {
+  return game.problems.filter((p) => !ALLOWED.test(p));
+}
+
+describe("the main road on a phone", () => {
+  it("on a 360x640 phone every text is at least 12 CSS px and every button at least 44 CSS px", async () => {
+    const game = await openGame(browser, { width: 360, height: 640 });
+    try {
+      const { page } = game;
+      await waitForNode(page, MAIN);
+      await waitForNode(page, STAGE1);
+      await waitFrames(page, 10);
+      expect(await tooSmall(page, [MAIN, MAP])).toEqual([]);
+      await tapNode(page, STAGE1);
+      await waitForNode(page, `${POPUP}/btn_join`);
+      await tapNode(page, `${POPUP}/n_mapBox/btn_box3`);
+      await waitFrames(page, 5);
+      await shot(page, "10-small-popup");
+      expect(await tooSmall(page, [POPUP])).toEqual([]);
+      await tapNode(page, `${POPUP}/btn_close`);
+      await tapNode(page, `${MAIN}/n_up/hp/btn_add`);
+      await waitForNode(page, `${UI}/ui_addHp/btn_add`);
+      await waitFrames(page, 5);
+      await shot(page, "11-small-refill");
+      expect(await tooSmall(page, [`${UI}/ui_addHp`])).toEqual([]);
+      expect(unexpected(game)).toEqual([]);
+    } finally {
+      await game.close();
+    }
+  });
+
+  it("a new player: first start onto the main screen with the guide's hand, stage 1's pop-up, the tutorial run and back", async () => {
+    const game = await openGame(browser, PHONE);
+    try {
+      const { page } = game;
+      await waitForNode(page, MAIN);
+      await waitForNode(page, STAGE1);
+      await waitFrames(page, 20);
+      const hand = await waitForNode(page, `${MAIN}/n_hand`);
+      const petTab = (await rectOf(page, `${MAIN}/n_btn/btn_tab4`))!;
+      // The fingertip (left part of the hand picture) lies on the pet tab.
+      expect(Math.abs(hand.x + 0.19 * hand.width - (petTab.x + petTab.width / 2))).toBeLessThan(petTab.width / 2);
+      expect(await topBar(page)).toEqual({ gold: "500", highGold: "0", hp: "30/30" });
+      await shot(page, "01-new-main");
+
+      await tapNode(page, STAGE1);
+      await waitForNode(page, `${POPUP}/btn_join`);
+      await waitFrames(page, 10);
+      await shot(page, "02-new-popup");
+      expect(unexpected(game)).toEqual([]);
+
+      if (!(await hasBattle(page))) return;
+      await tapNode(page, `${POPUP}/btn_join`);
+      await waitForNode(page, `${UI}/ui_gameTop`);
+      expect((await saveOf(page)).curStrength).toBe(25);
+      expect(await rectOf(page, MAIN)).toBeNull();
+      await fastForward(page, 60);
+      await shot(page, "03-new-run");
+      await playRun(page, async () => (await rectOf(page, MAIN)) !== null);
+      await waitForNode(page, STAGE1);
+      await waitFrames(page, 10);
+      await shot(page, "04-new-back");
+      expect((await saveOf(page)).isDoneAllGuide).toBe(false);
+      await waitForNode(page, `${MAIN}/n_hand`);
+      expect(unexpected(game)).toEqual([]);
+    } finally {
+      await game.close();
+    }
+  }, RUN_TEST_MS);
+
+  it("a player with the guide done: stage 1 to its result, the claim, the reward in the top bar, the same after a reload", async () => {
+    const game = await openGame(browser, PHONE);
+    try {
+      const { page } = game;
+      await waitForNode(page, MAIN);
+      // Turn this fresh save into one whose guide is done, stored, and start again from it.
+      await page.evaluate(() => {
+        const gd = (window as unknown as { __game: { gd: { netData: { isDoneAllGuide: boolean }; sendNetData(): void } } }).__game.gd;
+        gd.netData.isDoneAllGuide = true;
+        gd.sendNetData();
+      });
+      await waitUntil(page, () => page.evaluate((key) => localStorage.getItem(key) ?? "", SAVE_KEY), (text) => text.length > 0 && !text.startsWith("{") && atob(text).includes('"isDoneAllGuide":true'), "the save with the guide done");
+      await page.reload();
+      await page.waitForFunction(() => "__game" in window);
+      await waitForNode(page, MAIN);
+      await waitForNode(page, STAGE1);
+      await waitFrames(page, 10);
+      expect(await rectOf(page, `${MAIN}/n_hand`)).toBeNull();
+      await shot(page, "05-done-main");
+
+      await tapNode(page, STAGE1);
+      await waitForNode(page, `${POPUP}/btn_join`);
+      if (!(await hasBattle(page))) {
+        expect(unexpected(game)).toEqual([]);
+        return;
+      }
+      await tapNode(page, `${POPUP}/btn_join`);
+      await waitForNode(page, `${UI}/ui_gameTop`);
+      const before = await saveOf(page);
+      await playRun(page, async () => (await rectOf(page, `${LAYERS}/layer_result/btn_get`)) !== null);
+      await shot(page, "06-done-result");
+      await tapNode(page, `${LAYERS}/layer_result/btn_get`);
+      await playRun(page, async () => (await rectOf(page, MAIN)) !== null, 600);
+      await waitForNode(page, STAGE1);
+      await waitFrames(page, 30);
+      const after = await saveOf(page);
+      expect(after.gold).toBeGreaterThan(before.gold);
+      const shown = await topBar(page);
+      expect(shown?.gold).toBe(after.gold > 10000 ? `${(after.gold / 1000).toFixed(1)}k` : String(after.gold));
+      await shot(page, "07-done-back");
+
+      await waitUntil(page, () => page.evaluate(() => (window as unknown as { __game: { gd: { isWaitSave: boolean } } }).__game.gd.isWaitSave), (w) => !w, "the save");
+      await page.reload();
+      await page.waitForFunction(() => "__game" in window);
+      await waitForNode(page, MAIN);
+      await waitFrames(page, 10);
+      const reread = await saveOf(page);
+      expect([reread.gold, reread.highGold, reread.mapIndex]).toEqual([after.gold, after.highGold, after.mapIndex]);
+      expect(await topBar(page)).toEqual(shown);
+      expect(unexpected(game)).toEqual([]);
+    } finally {
+      await game.close();
+    }
+  }, RUN_TEST_MS);
+});

@@ -1,0 +1,692 @@
+/**
+ * ui_mainTop: the main screen, the hub between runs. A panel drawn over the
+ * tab layers with the top bar (copper coins, red magatama, stamina, each with
+ * a "+" to the refill pop-up), the five tabs (shop, equipment, stage map,
+ * role level, pets), eight side buttons, the red points, the pet gacha panel,
+ * the become-stronger panel, the coin fly and the new-player guide's overlay.
+ *
+ * Caveats:
+ * - Every opening builds a fresh instance that starts on the stage map; the
+ *   panels and the overlay are hidden when the tree is built, not at start,
+ *   so a `toBeStrong` sent between the opening and the first frame still
+ *   shows its panel.
+ * - Listeners live from load to destroy: events sent during a run are lost
+ *   and every point is recomputed at start.
+ * - A tab whose screen is not in the game yet only logs the refusal (once
+ *   per screen) and changes nothing; the layer in front stays.
+ * - The root and the overlay take no touches, so the layer below answers
+ *   everywhere this screen draws nothing.
+ */
+import { Node, Sprite, registerComponent, tween, type Vec2Like } from "../../../engine";
+import { labelNode, spriteNode } from "../../libs/comps/nodes";
+import { GEnums } from "../../configs/GEnums";
+import { BaseView } from "../BaseView";
+import { GuideOverlay, rectIn, type guideRect } from "../guide/guideOverlay";
+import { RED_DOT, addRedDot, captionButton, currencyPill, iconButton, setLabel } from "./mainNodes";
+
+/** Layers of the five tabs, by tab index. */
+export const TAB_LAYERS = ["layer_gacha", "layer_godWeapon", "layer_practiceMap", "layer_levelUp", "layer_pet"] as const;
+const TAB_CAPTIONS = ["商店", "装备", "关卡", "修为", "异兽"];
+export const TAB_SHOP = 0;
+export const TAB_EQUIP = 1;
+export const TAB_MAP = 2;
+export const TAB_LEVEL = 3;
+export const TAB_PET = 4;
+
+const FRONT_TAB = { width: 145, height: 160 };
+const BACK_TAB = { width: 111, height: 122 };
+
+/** The side buttons in their columns: name, picture, caption. */
+const SIDE_BUTTONS = [
+  ["btn_atlas", "图鉴"],
+  ["btn_signIn", "签到"],
+  ["btn_newChange", "七日"],
+  ["btn_task", "任务"],
+  ["btn_copy", "秘境"],
+  ["btn_luckDraw", "转盘"],
+  ["btn_killTower", "诛魔塔"],
+  ["btn_exchange", "兑换"],
+] as const;
+type SideName = (typeof SIDE_BUTTONS)[number][0];
+
+const SIDE_X = 294;
+const SIDE_TOP = 430;
+const SIDE_STEP = 142;
+const TOP_BAR_Y = 590;
+const TAB_BAR_Y = -574;
+
+/** The dungeon opens once stage 3 is cleared, that is from `mapIndex` 4. */
+const COPY_FROM_MAP = 4;
+const COPY_LOCKED_TIP = "通关主线第3关解锁";
+const COPY_OPEN_TIP = "副本玩法已解锁!";
+
+/** Coin fly: codes of `onAddPreHb`. */
+const FLY_COPPER = 1;
+const FLY_RED = 2;
+
+/** Screens found missing: their refusal is logged once, later taps are silent. */
+const missingScreens = new Set<string>();
+
+/** What the main screen calls on the screens it opens (each has `initShow`). */
+interface HasInitShow {
+  initShow(...args: unknown[]): void;
+}
+
+export class ui_mainTop extends BaseView {
+  btn_list: Node[] = [];
+  gold: Node | null = null;
+  highGold: Node | null = null;
+  hp: Node | null = null;
+  btn_add: Node | null = null;
+  btn_addGold: Node | null = null;
+  btn_addHighGold: Node | null = null;
+  n_btn: Node | null = null;
+  n_up: Node | null = null;
+  side: Record<SideName, Node | null> = {
+    btn_atlas: null,
+    btn_signIn: null,
+    btn_newChange: null,
+    btn_task: null,
+    btn_copy: null,
+    btn_luckDraw: null,
+    btn_killTower: null,
+    btn_exchange: null,
+  };
+  n_petGacha: Node | null = null;
+  btn_gahca1: Node | null = null;
+  btn_gahca10: Node | null = null;
+  lab_gachaNum: Node | null = null;
+  n_toBeStrong: Node | null = null;
+  btn_shop: Node | null = null;
+  btn_equip: Node | null = null;
+  btn_levelUp: Node | null = null;
+  btn_beStrongClose: Node | null = null;
+  guide: GuideOverlay | null = null;
+
+  /** The tab in front: 0 when made, 2 once started. */
+  curBagIndex = 0;
+
+  override onLoad(): void {
+    super.onLoad();
+    const find = (path: string) => this.node.getChildByPath(path);
+    this.n_up = find("n_up");
+    this.n_btn = find("n_btn");
+    this.gold = find("n_up/gold/lab_num");
+    this.highGold = find("n_up/highGold/lab_num");
+    this.hp = find("n_up/hp/lab_num");
+    this.btn_add = find("n_up/hp/btn_add");
+    this.btn_addGold = find("n_up/gold/btn_addGold");
+    this.btn_addHighGold = find("n_up/highGold/btn_addHighGold");
+    this.btn_list = TAB_LAYERS.map((_, i) => find(`n_btn/btn_tab${i}`)).filter((n): n is Node => n !== null);
+    for (const [name] of SIDE_BUTTONS) this.side[name] = find(name);
+    this.n_petGacha = find("n_petGacha");
+    this.btn_gahca1 = find("n_petGacha/btn_gahca1");
+    this.btn_gahca10 = find("n_petGacha/btn_gahca10");
+    this.lab_gachaNum = find("n_petGacha/lab_gachaNum");
+    this.n_toBeStrong = find("n_toBeStrong");
+    this.btn_shop = find("n_toBeStrong/btn_shop");
+    this.btn_equip = find("n_toBeStrong/btn_equip");
+    this.btn_levelUp = find("n_toBeStrong/btn_levelUp");
+    this.btn_beStrongClose = find("n_toBeStrong/btn_beStrongClose");
+    this.guide = (this.node.data.guide as GuideOverlay | undefined) ?? null;
+
+    const ev = this.gd.defines.events;
+    this.on(ev.upDateGold, this.upDateGold);
+    this.on(ev.isShowBtn, this.isShowBtn);
+    this.on(ev.gudie2, this.gudie2);
+    this.on(ev.gudie3, this.gudie3);
+    this.on(ev.gudie4, this.gudie4);
+    this.on(ev.gudie5, this.gudie5);
+    this.on(ev.gudie6, this.gudie6);
+    this.on(ev.gudie7, this.gudie7);
+    this.on(ev.clearGudie, this.clearGudie);
+    this.on(ev.onUpdateSignIn, this.onUpdateSignIn_cb);
+    this.on(ev.onUpdateKillTower, this.onUpdateKillTower);
+    this.on(ev.upDataBtnRedPoint, this.upDataBtnRedPoint);
+    this.on(ev.onUpDateLuckDrawRed, this.onUpDateLuckDrawRed);
+    this.on(ev.onUpdatekillStatus, this.onUpdatekillStatus);
+    this.on(ev.onUpDateRoleRedPoint, this.onUpDateRoleRedPoint);
+    this.on(ev.onUpDateSevenDayRedPoint, this.onUpDateSevenDayRedPoint);
+    this.on(ev.onUpDateTaskRedPoint, this.onUpDateTaskRedPoint);
+    this.on(ev.onUpDateAtlasRedPoint, this.onUpDateAtlasRedPoint);
+    this.on(ev.onUpDatePetRedPoint, this.onUpDatePetRedPoint);
+    this.on(ev.toBeStrong, this.toBeStrong_cb);
+    this.on(ev.onAddPreHb, this.onAddPreHb_cb);
+
+    this.btn_list.forEach((tab, i) => this.bindBtn(tab, this.btn_tab_cb, i));
+    this.bindBtn(this.btn_add, this.btn_add_cb);
+    this.bindBtn(this.btn_addGold, this.btn_addGold_cb);
+    this.bindBtn(this.btn_addHighGold, this.btn_addHighGold_cb);
+    this.bindBtn(this.side.btn_atlas, this.btn_atlas_cb);
+    this.bindBtn(this.side.btn_signIn, this.btn_signIn_cb);
+    this.bindBtn(this.side.btn_newChange, this.btn_newChange_cb);
+    this.bindBtn(this.side.btn_task, this.btn_task_cb);
+    this.bindBtn(this.side.btn_copy, this.btn_copy_cb);
+    this.bindBtn(this.side.btn_luckDraw, this.btn_luckDraw_cb);
+    this.bindBtn(this.side.btn_killTower, this.btn_killTower_cb);
+    this.bindBtn(this.side.btn_exchange, this.btn_exchange_cb);
+    this.bindBtn(this.btn_gahca1, this.btn_gacha1_cb);
+    this.bindBtn(this.btn_gahca10, this.btn_gacha10_cb);
+    this.bindBtn(this.btn_shop, this.btn_tab_cb, TAB_SHOP);
+    this.bindBtn(this.btn_equip, this.btn_tab_cb, TAB_EQUIP);
+    this.bindBtn(this.btn_levelUp, this.btn_tab_cb, TAB_LEVEL);
+    this.bindBtn(this.btn_beStrongClose, this.btn_beStrongClose_cb, undefined, true);
+  }
+
+  override start(): void {
+    const tool = this.gd.mgr_tool;
+    for (const node of [this.n_btn, this.n_up, ...Object.values(this.side)]) if (node) tool.adaptWinY(node);
+    this.openBag(TAB_MAP);
+    const gameTool = this.gd.gameTool;
+    gameTool.isCanComposse();
+    gameTool.isCanLevelUpWeapon();
+    gameTool.isCanWeapon();
+    gameTool.isCanComposePet();
+    this.gd.isHaveBox();
+    this.initShow();
+    this.onUpdateSignIn_cb();
+    this.upDataBtnRedPoint();
+    this.onUpDateLuckDrawRed();
+    this.gd.isCanGetKillTowerReward();
+    this.gd.isCanGetSevenDayReward();
+    this.gd.isCanGetDailyReward();
+    this.gd.isCanGetWeekReward();
+    this.gd.isCanGetAtlasReward();
+    this.gd.isCanGetAchieveReward();
+    this.onUpDateCopyRedPoint();
+    this.onUpDateRoleRedPoint();
+    this.onUpdatekillStatus();
+    this.onUpDateAtlasRedPoint();
+    this.onUpDatePetRedPoint();
+    this.onUpDateShareRedPoint();
+    this.upDateGachaTip();
+    const game = this.gd.mgr_game;
+    if (game.showTipCopy) {
+      this.showTip(COPY_OPEN_TIP);
+      game.showTipCopy = false;
+    }
+  }
+
+  initShow(): void {
+    this.upDateGold();
+    if (!this.gd.netData.isDoneAllGuide) this.guide1();
+  }
+
+  // ------------------------------------------------------------ top bar
+
+  upDateGold(): void {
+    const nd = this.gd.netData;
+    const game = this.gd.mgr_game;
+    setLabel(this.gold, game.changeW(nd.gold));
+    setLabel(this.highGold, game.changeW(nd.highGold));
+    setLabel(this.hp, `${nd.curStrength}/${nd.maxStrength}`);
+  }
+
+  btn_add_cb(): void {
+    this.openRefill(0);
+  }
+
+  btn_addGold_cb(): void {
+    this.openRefill(1);
+  }
+
+  btn_addHighGold_cb(): void {
+    this.openRefill(2);
+  }
+
+  private openRefill(kind: number): void {
+    this.playBtnVoice();
+    this.openScreen(this.gd.defines.uis.ui_addHp, (view) => view.initShow(kind));
+  }
+
+  // ------------------------------------------------------------ tabs
+
+  /** A tab button (or a go button of the become-stronger panel) with its tab index. */
+  btn_tab_cb(_event: unknown, index: unknown): void {
+    this.changeTab(Number(index));
+  }
+
+  changeTab(index: number): void {
+    if (Object.keys(this.gd.netData.pets).length === 0 && index === TAB_SHOP) {
+      this.showTip(GEnums.tipStr.noPet);
+      return;
+    }
+    if (index === this.curBagIndex) return;
+    const name = TAB_LAYERS[index];
+    if (!name) return;
+    this.whenScreenExists(name, () => {
+      if (!this.isValid || index === this.curBagIndex) return;
+      if (this.n_toBeStrong) this.n_toBeStrong.active = false;
+      if (this.n_petGacha) this.n_petGacha.active = index === TAB_PET;
+      this.openBag(index);
+    });
+  }
+
+  /** Closes the layer in front, brings the tab's layer to the front (with the button sound). */
+  openBag(index: number): void {
+    const old = this.btn_list[this.curBagIndex];
+    if (old) this.sizeTab(old, false);
+    const oldLayer = TAB_LAYERS[this.curBagIndex];
+    if (oldLayer) this.showUI(oldLayer, false);
+    this.curBagIndex = index;
+    const tab = this.btn_list[index];
+    if (tab) this.sizeTab(tab, true);
+    const layer = TAB_LAYERS[index];
+    if (layer) this.showUI(layer, true);
+    this.playBtnVoice();
+  }
+
+  private sizeTab(tab: Node, front: boolean): void {
+    const size = front ? FRONT_TAB : BACK_TAB;
+    tab.width = size.width;
+    tab.height = size.height;
+    // The rest scale of the press effect follows the new size only through the node's size, so the scale stays 1.
+    const icon = tab.getChildByName("img_icon");
+    if (icon) {
+      icon.width = size.width * 0.66;
+      icon.height = size.width * 0.66;
+      icon.y = size.height * 0.1;
+    }
+    const caption = tab.getChildByName("lab");
+    if (caption) caption.y = -size.height / 2 + 22;
+    const dot = tab.getChildByName(RED_DOT);
+    if (dot) dot.setPosition(size.width / 2 - 14, size.height / 2 - 14);
+  }
+
+  // ------------------------------------------------------------ side buttons
+
+  isShowBtn(shown: unknown): void {
+    const visible = Boolean(shown);
+    for (const node of Object.values(this.side)) if (node) node.active = visible;
+    if (this.gd.netData.getAllsevenDayReward && this.side.btn_newChange) this.side.btn_newChange.active = false;
+  }
+
+  btn_atlas_cb(): void {
+    this.playBtnVoice();
+    this.gd.ad?.um_alts();
+    this.openScreen(this.gd.defines.uis.ui_atals, (view) => view.initShow());
+  }
+
+  btn_signIn_cb(): void {
+    this.playBtnVoice();
+    this.openScreen(this.gd.defines.uis.ui_signIn);
+  }
+
+  btn_newChange_cb(): void {
+    this.playBtnVoice();
+    this.openScreen(this.gd.defines.uis.ui_newChallenges);
+  }
+
+  btn_task_cb(): void {
+    this.playBtnVoice();
+    this.openScreen(this.gd.defines.uis.ui_task);
+  }
+
+  btn_copy_cb(): void {
+    this.playBtnVoice();
+    if (this.gd.netData.mapIndex < COPY_FROM_MAP) {
+      this.showTip(COPY_LOCKED_TIP);
+      return;
+    }
+    this.gd.mgr_game.showCopyRed = true;
+    this.onUpDateCopyRedPoint();
+    this.openScreen(this.gd.defines.uis.ui_copy);
+  }
+
+  btn_luckDraw_cb(): void {
+    this.playBtnVoice();
+    this.openScreen(this.gd.defines.uis.ui_luckDraw, (view) => view.initShow());
+  }
+
+  btn_killTower_cb(): void {
+    this.playBtnVoice();
+    this.openScreen(this.gd.defines.uis.ui_killTower, (view) => view.initShow());
+  }
+
+  btn_exchange_cb(): void {
+    this.playBtnVoice();
+    this.openScreen(this.gd.defines.uis.ui_exchange);
+  }
+
+  // ------------------------------------------------------------ pet gacha panel
+
+  /** The pet draws come with the pet gacha; until then the buttons only sound. */
+  btn_gacha1_cb(): void {
+    this.playBtnVoice();
+    this.gacha(1);
+  }
+
+  btn_gacha10_cb(): void {
+    this.playBtnVoice();
+    this.gacha(10);
+  }
+
+  gacha(_count: number): void {}
+
+  /** The pity label of the pet box: draws left until the guaranteed reward. */
+  upDateGachaTip(): void {
+    const done = Number(this.gd.netData.gachaNum[3] ?? 0);
+    const max = this.gd.defines.gachaMaxReward[3] ?? 10;
+    setLabel(this.lab_gachaNum, `再召唤${Math.max(0, max - done)}次必得稀有异兽`);
+  }
+
+  // ------------------------------------------------------------ become-stronger panel
+
+  toBeStrong_cb(): void {
+    if (this.n_toBeStrong) this.n_toBeStrong.active = true;
+  }
+
+  btn_beStrongClose_cb(): void {
+    if (this.n_toBeStrong) this.n_toBeStrong.active = false;
+  }
+
+  // ------------------------------------------------------------ red points
+
+  onUpdateSignIn_cb(): void {
+    this.setRed(this.side.btn_signIn, this.signInRed());
+    this.onUpdatekillStatus();
+  }
+
+  onUpdateKillTower(): void {
+    this.setRed(this.side.btn_killTower, this.gd.mgr_game.isCanGetKillTower);
+    this.onUpdatekillStatus();
+  }
+
+  upDataBtnRedPoint(): void {
+    const info = this.gd.netData.levelInfo;
+    const row = this.gd.mgr_table.getT_upgradeConfig()[String(info.level)];
+    const need = Number(row?.exp ?? 0);
+    const canLevel = need !== 0 && info.curExp >= need;
+    this.setRed(this.btn_list[TAB_LEVEL], canLevel || !this.gd.mgr_game.lookUnlockBook);
+  }
+
+  onUpDateLuckDrawRed(): void {
+    const free = this.gd.netData.freeGachaNum.some((n) => n > 0);
+    this.setRed(this.btn_list[TAB_SHOP], !this.gd.mgr_game.isBtnBox && free);
+  }
+
+  onUpdatekillStatus(): void {
+    const g = this.gd.mgr_game;
+    const red =
+      g.isDayRed ||
+      g.isWeekRed ||
+      g.isSevenTaskRed ||
+      g.isCanGetKillTower ||
+      g.isCanGetMapBox ||
+      g.isCanGetAchieve ||
+      this.signInRed() ||
+      g.isCanGetAtlas ||
+      g.isCanGetCopy;
+    this.setRed(this.btn_list[TAB_MAP], red);
+  }
+
+  onUpDateRoleRedPoint(): void {
+    const g = this.gd.mgr_game;
+    this.setRed(this.btn_list[TAB_EQUIP], g.isCanUpCompooseWeapon || g.isCanUpLevelweapon || g.isCanUpWeapon);
+  }
+
+  onUpDateSevenDayRedPoint(): void {
+    this.setRed(this.side.btn_newChange, this.gd.mgr_game.isSevenTaskRed);
+    this.onUpdatekillStatus();
+  }
+
+  onUpDateTaskRedPoint(): void {
+    const g = this.gd.mgr_game;
+    this.setRed(this.side.btn_task, g.isDayRed || g.isWeekRed || g.isCanGetAchieve);
+    this.onUpdatekillStatus();
+  }
+
+  onUpDateAtlasRedPoint(): void {
+    this.setRed(this.side.btn_atlas, this.gd.mgr_game.isCanGetAtlas);
+    this.onUpdatekillStatus();
+  }
+
+  onUpDatePetRedPoint(): void {
+    this.setRed(this.btn_list[TAB_PET], this.gd.mgr_game.isCanCompoosePet);
+  }
+
+  /** The dungeon point, the only one that writes its flag. */
+  onUpDateCopyRedPoint(): void {
+    const nd = this.gd.netData;
+    const g = this.gd.mgr_game;
+    g.isCanGetCopy = nd.copyRewardNum > 0 && !g.showCopyRed && nd.mapIndex >= COPY_FROM_MAP;
+    this.setRed(this.side.btn_copy, g.isCanGetCopy);
+    this.onUpdatekillStatus();
+  }
+
+  /** Nothing to show: sharing has no button on this screen. */
+  onUpDateShareRedPoint(): void {}
+
+  private signInRed(): boolean {
+    const record = this.gd.netData.signInRecord;
+    return record.num > 0 && record.signInnum < 7;
+  }
+
+  private setRed(button: Node | null | undefined, shown: boolean): void {
+    const dot = button?.getChildByName(RED_DOT);
+    if (!dot) return;
+    const was = dot.active;
+    dot.active = shown;
+    // A dot that already pulses keeps its pulse; restarting it on every recomputation would stutter.
+    if (shown && !was) this.gd.mgr_tool.showRedPoints(dot);
+  }
+
+  /** Whether a point is shown (tests and the guide read it). */
+  isRed(button: Node | null | undefined): boolean {
+    return button?.getChildByName(RED_DOT)?.active === true;
+  }
+
+  // ------------------------------------------------------------ coin fly
+
+  onAddPreHb_cb(kind: unknown): void {
+    const code = Number(kind);
+    if (code !== FLY_COPPER && code !== FLY_RED && code !== FLY_COPPER + FLY_RED) return;
+    const random = this.gd.platform.random;
+    const count = 7 + Math.floor(random.next() * 5);
+    const targets: [number, Node | null][] = [];
+    if (code & FLY_COPPER) targets.push([1, this.gold?.parent ?? null]);
+    if (code & FLY_RED) targets.push([2, this.highGold?.parent ?? null]);
+    for (const [currency, holder] of targets) for (let i = 0; i < count; i++) if (holder) this.createPreHb(currency, holder);
+    this.gd.mgr_game.playAudio("jinbis");
+  }
+
+  /** One coin: drops, bounces, then flies to the holder while shrinking, and is destroyed. */
+  createPreHb(currency: number, holder: Node): Node | null {
+    const parent = this.node.parent;
+    if (!parent) return null;
+    const random = this.gd.platform.random;
+    const coin = new Node("pre_gold");
+    const picture = spriteNode("img", "item_1", { width: 56, height: 56 });
+    coin.addChild(picture);
+    this.gd.gameTool.getImgByItem(currency, picture.getComponent(Sprite));
+    parent.addChild(coin);
+    coin.setPosition(120 * (1 - 2 * random.next()), 0);
+    const target = this.holderPoint(holder, parent);
+    const fall = 270 + 30 * random.next();
+    const bounce = 30 + 20 * random.next();
+    tween(coin)
+      .delay(0.5 * random.next())
+      .by(0.3, { y: -fall })
+      .by(0.2, { y: bounce })
+      .by(0.1, { y: -bounce })
+      .by(0.05, { y: 20 })
+      .by(0.05, { y: -20 })
+      .by(0.05, { y: 20 })
+      .by(0.05, { y: -20 })
+      .parallel(tween().to(1, { x: target.x, y: target.y }), tween().to(1, { scale: 0.1 }))
+      .call(() => coin.destroy())
+      .start();
+    return coin;
+  }
+
+  /** The holder's centre in the coin parent's frame (the top bar is already placed for the visible height). */
+  private holderPoint(holder: Node, parent: Node): Vec2Like {
+    const world = holder.parent ? holder.parent.localToWorld({ x: holder.x, y: holder.y }) : { x: holder.x, y: holder.y };
+    return parent.worldToLocal(world);
+  }
+
+  // ------------------------------------------------------------ new-player guide
+
+  guide1(): void {
+    this.gd.ad?.um_gudiePet();
+    this.guide?.hideBubble();
+    this.pointAtTab(TAB_PET);
+  }
+
+  /** The first pet cell: the hand slides from it onto the cell beside it; the hole covers both. */
+  gudie2(rect: guideRect): void {
+    const guide = this.guide;
+    if (!guide || !rect) return;
+    const p = this.toLocal(rect.pos);
+    const step = rect.width + 20;
+    guide.showHole({ x: p.x + step / 2, y: p.y, width: 2 * rect.width + 20, height: rect.height });
+    guide.slide(p, { x: p.x + step, y: p.y });
+    guide.showBubble(p.x + 200, p.y + 200);
+  }
+
+  gudie3(): void {
+    this.guide?.stopSlides();
+    this.guide?.hideBubble();
+    this.pointAtTab(TAB_SHOP);
+  }
+
+  gudie4(rect: guideRect): void {
+    if (!rect) return;
+    const p = this.toLocal(rect.pos);
+    this.guide?.pointAt({ x: p.x, y: p.y, width: rect.width, height: rect.height });
+  }
+
+  gudie5(): void {
+    this.guide?.hideBubble();
+    this.pointAtTab(TAB_EQUIP);
+  }
+
+  gudie6(): void {
+    this.gd.ad?.um_Kill();
+    this.guide?.hideBubble();
+    this.pointAtTab(TAB_MAP);
+  }
+
+  /** Stage 1's button on the map; the map sends its exact world rect, so no shift is added. */
+  gudie7(rect: guideRect): void {
+    this.gd.ad?.um_firstMap();
+    this.guide?.hideBubble();
+    if (!rect) return;
+    const p = this.toLocal(rect.pos);
+    this.guide?.pointAt({ x: p.x, y: p.y, width: rect.width, height: rect.height });
+  }
+
+  clearGudie(): void {
+    this.guide?.hideAll();
+  }
+
+  private pointAtTab(index: number): void {
+    const tab = this.btn_list[index];
+    if (tab && this.guide) this.guide.pointAt(rectIn(this.node, tab));
+  }
+
+  private toLocal(pos: Vec2Like): Vec2Like {
+    return this.node.worldToLocal({ x: Number(pos?.x) || 0, y: Number(pos?.y) || 0 });
+  }
+
+  // ------------------------------------------------------------ helpers
+
+  private playBtnVoice(): void {
+    this.gd.mgr_game.playAudio(GEnums.audioType.btnVoice);
+  }
+
+  /** Opens a screen by name; `ready` gets its view once it stands. */
+  private openScreen(name: string, ready?: (view: HasInitShow) => void): void {
+    this.showUI(name, true, undefined, (node) => {
+      const view = node.getComponent(name) as unknown as HasInitShow | null;
+      if (view && ready) ready(view);
+    });
+  }
+
+  /** Runs `then` once the screen's prefab is known to exist; a missing screen is logged once and nothing happens. */
+  private whenScreenExists(name: string, then: () => void): void {
+    if (missingScreens.has(name)) return;
+    this.gd.mgr_res.loadResPb(name, (prefab) => {
+      if (prefab) then();
+      else missingScreens.add(name);
+    });
+  }
+}
+
+registerComponent("ui_mainTop", ui_mainTop);
+
+// ---------------------------------------------------------------- prefab
+
+function buildTopBar(): Node {
+  const bar = new Node("n_up");
+  bar.y = TOP_BAR_Y;
+  bar.addChild(spriteNode("bg", "main_topBar", { width: 720, height: 112, y: 4 }));
+  bar.addChild(currencyPill("gold", "item_1", "btn_addGold", -236));
+  bar.addChild(currencyPill("highGold", "item_2", "btn_addHighGold", 0));
+  bar.addChild(currencyPill("hp", "img_tili", "btn_add", 236));
+  return bar;
+}
+
+function buildTabBar(): Node {
+  const bar = new Node("n_btn");
+  bar.y = TAB_BAR_Y;
+  bar.addChild(spriteNode("bg", "main_tabBar", { width: 720, height: 150, y: -6 }));
+  TAB_CAPTIONS.forEach((caption, i) => {
+    const tab = spriteNode(`btn_tab${i}`, "main_tab", { width: BACK_TAB.width, height: BACK_TAB.height, sliced: true, x: (i - 2) * 144, y: 10 });
+    tab.addChild(spriteNode("img_icon", `main_tabIcon${i}`, { width: 74, height: 74, y: 12 }));
+    tab.addChild(labelNode("lab", caption, { size: 26, bold: true, outline: 3, y: -BACK_TAB.height / 2 + 22 }));
+    addRedDot(tab, BACK_TAB.width / 2 - 14, BACK_TAB.height / 2 - 14);
+    bar.addChild(tab);
+  });
+  return bar;
+}
+
+function buildPetGacha(): Node {
+  const panel = new Node("n_petGacha");
+  panel.y = -380;
+  panel.addChild(spriteNode("bg", "shell_panel", { width: 660, height: 210, sliced: true }));
+  panel.addChild(labelNode("lab_title", "异兽召唤", { size: 34, bold: true, outline: 3, color: [242, 193, 78], y: 66 }));
+  panel.addChild(labelNode("lab_gachaNum", "", { size: 26, outline: 2, y: 18 }));
+  panel.addChild(captionButton("btn_gahca1", "召唤一次", -150, -50, 240, 92));
+  panel.addChild(captionButton("btn_gahca10", "召唤十次", 150, -50, 240, 92, "shell_btnRed"));
+  panel.active = false;
+  return panel;
+}
+
+function buildToBeStrong(): Node {
+  const panel = new Node("n_toBeStrong");
+  panel.addChild(spriteNode("bg", "shell_panel", { width: 620, height: 600, sliced: true }));
+  panel.addChild(labelNode("lab_title", "我要变强", { size: 44, bold: true, outline: 3, color: [242, 193, 78], y: 230 }));
+  const rows: [string, string, string][] = [
+    ["获得装备：", "btn_shop", "main_tabIcon0"],
+    ["升级装备：", "btn_equip", "main_tabIcon1"],
+    ["提升修为：", "btn_levelUp", "main_tabIcon3"],
+  ];
+  rows.forEach(([text, button, art], i) => {
+    const y = 100 - i * 130;
+    panel.addChild(spriteNode(`img_row${i}`, art, { width: 84, height: 84, x: -220, y }));
+    panel.addChild(labelNode(`lab_row${i}`, text, { size: 32, bold: true, outline: 2, x: -60, y }));
+    panel.addChild(captionButton(button, "前往", 170, y, 180, 92, "shell_btnGreen"));
+  });
+  panel.addChild(spriteNode("btn_beStrongClose", "shell_btnClose", { width: 88, height: 88, x: 270, y: 260 }));
+  panel.active = false;
+  return panel;
+}
+
+export function createPrefab(): Node {
+  const root = new Node("ui_mainTop");
+  root.addChild(buildTopBar());
+  SIDE_BUTTONS.forEach(([name, caption], i) => {
+    const column = i < 4 ? -1 : 1;
+    const row = i % 4;
+    root.addChild(iconButton(name, `main_${name}`, caption, column * SIDE_X, SIDE_TOP - row * SIDE_STEP, 96));
+  });
+  root.addChild(buildPetGacha());
+  root.addChild(buildTabBar());
+  root.addChild(buildToBeStrong());
+  // The overlay is built last so it draws above everything of this screen.
+  const guide = new GuideOverlay(root, true);
+  root.data.guide = guide;
+  root.addComponent(ui_mainTop);
+  return root;
+}

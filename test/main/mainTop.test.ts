@@ -1,0 +1,209 @@
+// The main screen: top-bar amounts, the tab table, the become-stronger panel
+// sent before the first frame, the side buttons' visibility, red points and
+// the coin fly.
+import { describe, expect, it } from "vitest";
+import { frames, until } from "../helpers/bootedGame";
+import { TAB_MAP, TAB_PET, TAB_SHOP, type ui_mainTop } from "../../src/scripts/views/main/ui_mainTop";
+import { LAYERS, UI, bootOnMain, logged, mainTop, node, openNames, tapOn } from "./roadFixture";
+
+describe("main screen top bar", () => {
+  it.each([
+    [10000, "10000"],
+    [10001, "10.0k"],
+    [98000, "98.0k"],
+    [500, "500"],
+  ])("copper %d shows as %s", async (gold, text) => {
+    const game = await bootOnMain();
+    game.gd.netData.gold = gold;
+    game.gd.netData.highGold = gold;
+    game.gd.emit("upDateGold");
+    const main = mainTop(game)!;
+    const label = (n: typeof main.gold) => n?.getComponent("Label") as unknown as { string: string };
+    expect(label(main.gold).string).toBe(text);
+    expect(label(main.highGold).string).toBe(text);
+    expect(label(main.hp).string).toBe("30/30");
+  });
+
+  it("opens the refill pop-up of kinds 0, 1 and 2 from the three plus buttons", async () => {
+    const game = await bootOnMain();
+    const main = mainTop(game)!;
+    const kinds: number[] = [];
+    for (const button of [main.btn_add, main.btn_addGold, main.btn_addHighGold]) {
+      await tapOn(game, button);
+      await until(game, () => openNames(game, UI).includes("ui_addHp"), 30);
+      const view = node(game, `${UI}/ui_addHp`)!.getComponent("ui_addHp") as unknown as { addType: number; btn_close_cb(): void };
+      kinds.push(view.addType);
+      view.btn_close_cb();
+      await frames(game, 2);
+    }
+    expect(kinds).toEqual([0, 1, 2]);
+  });
+});
+
+describe("main screen tabs", () => {
+  async function onMainWithPanel() {
+    const game = await bootOnMain();
+    const main = mainTop(game)!;
+    main.toBeStrong_cb();
+    return { game, main };
+  }
+
+  it("starts with the stage map in front, drawn large", async () => {
+    const { game, main } = await onMainWithPanel();
+    expect(main.curBagIndex).toBe(TAB_MAP);
+    expect(openNames(game, LAYERS)).toEqual(["layer_practiceMap"]);
+    expect([main.btn_list[TAB_MAP]!.width, main.btn_list[TAB_MAP]!.height]).toEqual([145, 160]);
+    expect([main.btn_list[TAB_PET]!.width, main.btn_list[TAB_PET]!.height]).toEqual([111, 122]);
+  });
+
+  it.each<[string, (m: ui_mainTop) => void, number, string[], boolean, boolean]>([
+    // name, setup, tab, layers after, become-stronger panel, pet gacha panel
+    ["the tab in front does nothing, the panel stays", () => {}, TAB_MAP, ["layer_practiceMap"], true, false],
+    ["another tab swaps the layer and hides the panel", () => {}, 1, ["layer_godWeapon"], false, false],
+    ["the pet tab shows the pet gacha panel", () => {}, TAB_PET, ["layer_pet"], false, true],
+    ["the shop tab with pets opens the shop", () => {}, TAB_SHOP, ["layer_gacha"], false, false],
+  ])("%s", async (_name, setup, tab, layers, strong, gacha) => {
+    const { game, main } = await onMainWithPanel();
+    setup(main);
+    await tapOn(game, main.btn_list[tab]);
+    await frames(game, 3);
+    expect(openNames(game, LAYERS)).toEqual(layers);
+    expect(main.n_toBeStrong!.active).toBe(strong);
+    expect(main.n_petGacha!.active).toBe(gacha);
+    expect(main.curBagIndex).toBe(tab);
+  });
+
+  it("without pets the shop tab only shows the tip", async () => {
+    const { game, main } = await onMainWithPanel();
+    game.gd.netData.pets = {};
+    await tapOn(game, main.btn_list[TAB_SHOP]);
+    await frames(game, 3);
+    expect(openNames(game, LAYERS)).toEqual(["layer_practiceMap"]);
+    expect(main.n_toBeStrong!.active).toBe(true);
+    expect(openNames(game, "Canvas").filter((n) => n === "ui_tip")).toHaveLength(1);
+  });
+
+  it("the pet gacha panel leaves with the pet tab; a go button switches like its tab", async () => {
+    const { game, main } = await onMainWithPanel();
+    await tapOn(game, main.btn_list[TAB_PET]);
+    main.toBeStrong_cb();
+    await tapOn(game, main.btn_levelUp);
+    await frames(game, 3);
+    expect(openNames(game, LAYERS)).toEqual(["layer_levelUp"]);
+    expect(main.n_petGacha!.active).toBe(false);
+    expect(main.n_toBeStrong!.active).toBe(false);
+  });
+
+  it("a tab whose screen is not built logs the refusal once and changes nothing", async () => {
+    const game = await bootOnMain();
+    // The road's tests stand in for the tab layers; take one away again.
+    const res = game.gd.mgr_res;
+    const standIn = res.loadResPb;
+    const real = Object.getPrototypeOf(res).loadResPb.bind(res);
+    res.loadResPb = (name, done) => (name === "layer_levelUp" ? real(name, done) : standIn(name, done));
+    const main = mainTop(game)!;
+    const refusals = () => logged(game, "error").filter((l) => l.startsWith("load prefab fail: layer_levelUp"));
+    await tapOn(game, main.btn_list[3]);
+    await frames(game, 3);
+    await tapOn(game, main.btn_list[3]);
+    await frames(game, 3);
+    expect(refusals()).toHaveLength(1);
+    expect(openNames(game, LAYERS)).toEqual(["layer_practiceMap"]);
+    expect(main.curBagIndex).toBe(TAB_MAP);
+    expect(main.btn_list[TAB_MAP]!.width).toBe(145);
+  });
+});
+
+describe("become-stronger panel", () => {
+  it("shows when toBeStrong comes after the opening and before the first frame", async () => {
+    const game = await bootOnMain();
+    game.gd.showUI("ui_mainTop", false);
+    let started: boolean | null = null;
+    game.gd.showUI("ui_mainTop", true, undefined, (root) => {
+      game.gd.emit("toBeStrong");
+      started = (root.getComponent("ui_mainTop") as ui_mainTop).curBagIndex === TAB_MAP;
+    });
+    await until(game, () => mainTop(game)?.curBagIndex === TAB_MAP, 30);
+    expect(started).toBe(false);
+    expect(mainTop(game)!.n_toBeStrong!.active).toBe(true);
+    await tapOn(game, mainTop(game)!.btn_beStrongClose);
+    expect(mainTop(game)!.n_toBeStrong!.active).toBe(false);
+  });
+});
+
+describe("side buttons and red points", () => {
+  it("show only with the stage map; the seven-day button stays away once all its rewards are taken", async () => {
+    const game = await bootOnMain();
+    const main = mainTop(game)!;
+    expect(Object.values(main.side).every((n) => n!.active)).toBe(true);
+    game.gd.emit("isShowBtn", false);
+    expect(Object.values(main.side).some((n) => n!.active)).toBe(false);
+    game.gd.netData.getAllsevenDayReward = true;
+    game.gd.emit("isShowBtn", true);
+    expect(main.side.btn_newChange!.active).toBe(false);
+    expect(main.side.btn_task!.active).toBe(true);
+  });
+
+  it("the dungeon button: a tip before stage 3 is cleared; afterwards its point goes for good", async () => {
+    const game = await bootOnMain((g) => {
+      g.gd.netData.mapIndex = 4;
+    });
+    const main = mainTop(game)!;
+    main.onUpDateCopyRedPoint();
+    expect(main.isRed(main.side.btn_copy)).toBe(true);
+    expect(main.isRed(main.btn_list[TAB_MAP])).toBe(true);
+    main.btn_copy_cb();
+    expect(game.gd.mgr_game.isCanGetCopy).toBe(false);
+    expect(main.isRed(main.side.btn_copy)).toBe(false);
+
+    game.gd.netData.mapIndex = 3;
+    game.gd.mgr_game.showCopyRed = false;
+    main.onUpDateCopyRedPoint();
+    expect(main.isRed(main.side.btn_copy)).toBe(false);
+  });
+
+  it("the shop point shows free draws until the shop was opened; the role tab lights for a new book at the top level", async () => {
+    const game = await bootOnMain();
+    const main = mainTop(game)!;
+    main.onUpDateLuckDrawRed();
+    expect(main.isRed(main.btn_list[TAB_SHOP])).toBe(true);
+    game.gd.mgr_game.isBtnBox = true;
+    game.gd.emit("onUpDateLuckDrawRed");
+    expect(main.isRed(main.btn_list[TAB_SHOP])).toBe(false);
+
+    const levels = Object.keys(game.gd.mgr_table.getT_upgradeConfig()).map(Number);
+    game.gd.netData.levelInfo.level = Math.max(...levels);
+    game.gd.netData.levelInfo.curExp = 1e9;
+    game.gd.emit("upDataBtnRedPoint");
+    expect(main.isRed(main.btn_list[3])).toBe(false);
+    game.gd.mgr_game.lookUnlockBook = false;
+    game.gd.emit("upDataBtnRedPoint");
+    expect(main.isRed(main.btn_list[3])).toBe(true);
+  });
+});
+
+describe("coin fly", () => {
+  it.each([
+    [0, 0, 0],
+    [1, 1, 0],
+    [2, 0, 1],
+    [3, 1, 1],
+  ])("onAddPreHb %d flies copper x%d and red x%d sets of 7-11 coins, with one jinbis", async (kind, copper, red) => {
+    const game = await bootOnMain();
+    const sounds: string[] = [];
+    game.gd.mgr_event.on("onPlayAudio", (info: { type: string }) => sounds.push(info.type), sounds);
+    game.gd.emit("onAddPreHb", kind);
+    const coins = (node(game, UI)?.children ?? []).filter((c) => c.name === "pre_gold");
+    const count = (id: number) => coins.filter((c) => (c.children[0]?.getComponent("Sprite") as unknown as { spriteFrame: { name: string } }).spriteFrame.name === `item_${id}`).length;
+    const n = Math.max(count(1), count(2));
+    if (kind !== 0) expect(n).toBeGreaterThanOrEqual(7);
+    expect(n).toBeLessThanOrEqual(11);
+    expect(count(1)).toBe(copper * n);
+    expect(count(2)).toBe(red * n);
+    expect(sounds.filter((s) => s === "jinbis")).toHaveLength(kind === 0 ? 0 : 1);
+    // They land on their counters and are gone after the flight.
+    await frames(game, 150);
+    expect((node(game, UI)?.children ?? []).filter((c) => c.name === "pre_gold")).toHaveLength(0);
+    expect(logged(game, "error").filter((l) => !/pool prefab missing/.test(l))).toEqual([]);
+  });
+});
