@@ -39,6 +39,8 @@ export interface ServerOptions {
   port?: number;
   host?: string;
   handler?: GameHandler;
+  /** Where a failed request is reported (default: standard error). */
+  logError?: (message: string, error: unknown) => void;
 }
 
 export interface RunningServer {
@@ -56,9 +58,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const host = opts.host ?? "127.0.0.1";
   const handler = opts.handler ?? createGameHandler();
   const statics = staticFiles(root);
+  const logError = opts.logError ?? ((message: string, error: unknown) => console.error(message, error));
   const server = createServer((req, res) => {
     void route(req, res, root, statics, handler).catch((err: unknown) => {
-      console.error("request failed:", err);
+      logError("request failed:", err);
       if (!res.headersSent) sendText(res, 500, "internal error");
       else res.destroy();
     });

@@ -15,6 +15,8 @@ import { compressFolder } from "../../scripts/lib.mjs";
 let running: RunningServer;
 const BUNDLE = `export const table = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => ({ id: i, name: "斩妖" + i })))};`;
 const posts: { path: string; body: string }[] = [];
+/** Failed requests the server reported. */
+const failures: string[] = [];
 let base: string;
 
 beforeAll(async () => {
@@ -37,6 +39,7 @@ beforeAll(async () => {
   running = await startServer({
     root,
     port: 0,
+    logError: (message, error) => failures.push(`${message} ${String(error)}`),
     handler: (path, body) => {
       posts.push({ path, body });
       if (path === "/boom") throw new Error("handler failed");
@@ -214,6 +217,7 @@ describe("posts", () => {
 
   it("answers 500 when the handler throws and keeps serving", async () => {
     expect((await call("POST", "/boom", "{}")).status).toBe(500);
+    expect(failures).toEqual(["request failed: Error: handler failed"]);
     expect((await call("GET", "/")).status).toBe(200);
   });
 });
