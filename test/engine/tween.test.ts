@@ -1,6 +1,6 @@
 // Tweens: exact step timing, chains, repeats, sequences and parallels, calls
 // that restart or throw, and stopping by target.
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Camera, Node, Tween, easings, tween, type Engine } from "../../src/engine/index";
 import { runningScene } from "../helpers/engine";
 
@@ -240,8 +240,12 @@ describe("tween targets", () => {
     tween(counter).to(0.5, { v: 8 }).start(engine);
     engine.step(30);
     expect(counter.v).toBe(8);
+    // With no engine anywhere the refusal goes to the console logger.
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     const orphan = tween({ v: 0 }).to(1, { v: 1 }).start();
     expect(orphan.running).toBe(false);
+    expect(errors).toHaveBeenCalledWith("[engine] tween.start: no engine for a target outside any node");
+    errors.mockRestore();
   });
 
   it("engine pause stops tweens", () => {

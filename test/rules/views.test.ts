@@ -127,7 +127,7 @@ describe("reward pop-up", () => {
     expect(panel.getChildByName("lab_desc")!.getComponent(Label)!.string).toBe("攻击提升" + percent);
     expect(panel.getChildByName("lab_name")!.getComponent(Label)!.string).toBe("技2");
     expect(frameOf(panel.getChildByName("img_quality")!.getComponent(Sprite))).toBe(frame);
-    expect(frameOf(panel.getChildByName("img_skill")!.getComponent(Sprite))).toBe("treasure_2");
+    expect(frameOf(panel.getChildByName("img_skill")!.getComponent(Sprite))).toBe("treasure_27");
   });
 });
 
