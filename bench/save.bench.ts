@@ -23,7 +23,7 @@ function percentile(sorted: number[], p: number): number {
 }
 
 export default async function run(): Promise<void> {
-  const { gd } = hoarder();
+  const { gd, platform } = hoarder();
   const writer = new SaveWriter(gd);
   const size = encodeSave(gd.cacheData!).length;
   const fresh = gd.freshNetData();
@@ -37,6 +37,8 @@ export default async function run(): Promise<void> {
     encodeSave(gd.cacheData!);
     parts.encode.push(performance.now() - t);
     gd.sendNetData();
+    // The memory store keeps a list of every write; a browser's does not.
+    platform.storage.writes.length = 0;
     t = performance.now();
     writer.updateStorage();
     parts.write.push(performance.now() - t);

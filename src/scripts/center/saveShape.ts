@@ -222,15 +222,28 @@ function pathOf(place: Place, last?: string | number): string {
   return path;
 }
 
-/** The fields of each record shape, listed once. */
-const fieldLists = new WeakMap<RecShape, [string, Shape][]>();
-function fieldsOf(shape: RecShape): [string, Shape][] {
+/** The fields of each record shape as two parallel lists, made once per shape. */
+const fieldLists = new WeakMap<RecShape, { keys: string[]; shapes: Shape[] }>();
+function fieldsOf(shape: RecShape): { keys: string[]; shapes: Shape[] } {
   let fields = fieldLists.get(shape);
   if (!fields) {
-    fields = Object.entries(shape.fields);
+    fields = { keys: Object.keys(shape.fields), shapes: Object.values(shape.fields) };
     fieldLists.set(shape, fields);
   }
   return fields;
+}
+
+/** Deletes the keys of a record that its shape does not list, and any key reaching a prototype. */
+function dropUnknownKeys(value: Record<string, unknown>, shape: RecShape, place: Place, changed: string[]): void {
+  for (const key in value) {
+    if (Object.hasOwn(shape.fields, key) && !UNSAFE_KEYS.has(key)) continue;
+    delete value[key];
+    changed.push(pathOf(place, key));
+  }
+  if (Object.hasOwn(value, "__proto__")) {
+    delete value["__proto__"];
+    changed.push(pathOf(place, "__proto__"));
+  }
 }
 
 /** The value that takes a bad one's place: the fresh record's, else the shape's default. */
@@ -270,29 +283,27 @@ function walk(value: unknown, shape: Shape, fresh: unknown, place: Place, change
     case "rec": {
       if (!isObject(value)) return BAD;
       const freshRec = isObject(fresh) ? fresh : undefined;
-      for (const key in value) {
-        if (!Object.hasOwn(shape.fields, key) || UNSAFE_KEYS.has(key)) {
-          delete value[key];
-          changed.push(pathOf(place, key));
-        }
-      }
-      if (Object.hasOwn(value, "__proto__")) {
-        delete value["__proto__"];
-        changed.push(pathOf(place, "__proto__"));
-      }
-      for (const [key, field] of fieldsOf(shape)) {
+      const { keys, shapes } = fieldsOf(shape);
+      for (let i = 0; i < keys.length; i++) {
+        const key = keys[i]!;
         const freshField = freshRec?.[key];
         if (!(key in value)) {
-          value[key] = freshField !== undefined ? copyOf(freshField) : defaultOf(field);
+          value[key] = freshField !== undefined ? copyOf(freshField) : defaultOf(shapes[i]!);
           changed.push(pathOf(place, key));
           continue;
         }
         place.push(key);
-        const mended = walk(value[key], field, freshField, place, changed);
+        const old = value[key];
+        const mended = walk(old, shapes[i]!, freshField, place, changed);
         place.pop();
         if (mended === BAD) return BAD;
-        if (mended !== value[key]) value[key] = mended;
+        if (mended !== old) value[key] = mended;
       }
+      // Every field is there now: any further key is unknown (a "__proto__" key
+      // from JSON.parse is an own, enumerable one and is counted too).
+      let own = 0;
+      for (const _ in value) own++;
+      if (own !== keys.length) dropUnknownKeys(value, shape, place, changed);
       return value;
     }
     case "map": {
@@ -359,7 +370,10 @@ export function repairShape(record: Record<string, unknown>, shape: RecShape, fr
       changed.push(key);
     }
   }
-  for (const [key, field] of fieldsOf(shape)) {
+  const { keys, shapes } = fieldsOf(shape);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i]!;
+    const field = shapes[i]!;
     if (!(key in record)) continue; // absent fields are the caller's to fill
     const mended = walk(record[key], field, freshRec[key], [key], changed);
     if (mended === BAD) {
