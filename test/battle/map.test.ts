@@ -192,7 +192,14 @@ describe("clearing a run", () => {
     expect(await run.until(() => map.isAddCre && map.sentWaves.length >= 5 && mgr.curCreNum > 10, 60 * 60)).toBe(true);
     const cameraEvents: unknown[] = [];
     run.gd.mgr_event.on(run.gd.defines.events.onGameCameraRatio, (v: unknown) => cameraEvents.push(v), cameraEvents);
+    const live = Object.keys(mgr.allloadMon).length;
+    const pooled = run.gd.mgr_pool.pooledCount("pre_cre");
+    const tiles = Object.keys(mgr.allloadDec).length;
+    const pooledTiles = run.gd.mgr_pool.pooledCount("pre_dec");
     run.clear();
+    // Every monster and tile went back to its pool.
+    expect(run.gd.mgr_pool.pooledCount("pre_cre")).toBe(pooled + live);
+    expect(run.gd.mgr_pool.pooledCount("pre_dec")).toBe(pooledTiles + tiles);
     expect(mgr.isClearMap).toBe(true);
     expect(Object.keys(mgr.allloadMon)).toHaveLength(0);
     expect(Object.keys(mgr.allloadDec)).toHaveLength(0);

@@ -278,6 +278,25 @@ describe("the spawner in a headless run", () => {
   }, 60000);
 });
 
+describe("the end of a tutorial run", () => {
+  it("asks the HUD for its last tip once every wave is out and the field is empty", async () => {
+    const run = await bootBattle({ seed: 4 });
+    const tips: unknown[] = [];
+    run.gd.mgr_event.on(run.gd.defines.events.showBossTip, (v: unknown) => tips.push(v ?? null), tips);
+    run.start({ stage: 0, guideDone: false, cannotDie: true });
+    const map = run.map;
+    // The weapons beat both bosses; the spawner then runs out of waves.
+    expect(await run.until(() => map.isSpawnerDone, 60 * 600)).toBe(true);
+    expect(tips).toEqual([null, null]);
+    expect(await run.until(() => tips.length === 3, 60 * 3)).toBe(true);
+    expect(tips[2]).toBe(true);
+    // The harness closes the tip as a player would: the tutorial's last tip ends the run.
+    expect(await run.until(() => run.mgr.isClearMap, 60)).toBe(true);
+    await run.seconds(3);
+    expect(tips).toHaveLength(3);
+  }, 60000);
+});
+
 describe("a whole stage 1 with a character that cannot die", () => {
   it("sends 0-3 once, loops 4-35 until 180 s, 36-52 then 45-52 until 300 s, the boss at 53, and the boss's death wins", async () => {
     const run = await bootBattle({ seed: 11 });

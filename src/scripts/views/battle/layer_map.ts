@@ -153,6 +153,8 @@ export class layer_map extends BaseView {
   readonly sentWaves: number[] = [];
   /** Between a start and its clear. */
   private isRunning = false;
+  /** A tutorial run told the HUD it has nothing left (once per run). */
+  private tutorialOver = false;
 
   private readonly wave: WaveInfo = emptyWave();
   private readonly kaDian: KaDian = { index: 0, retreat: false };
@@ -217,6 +219,7 @@ export class layer_map extends BaseView {
     this.waveNum = 0;
     this.sentWaves.length = 0;
     this.isSpawnerDone = false;
+    this.tutorialOver = false;
     game.curgameCreInitTime = this.intervalTime;
     this.isAddCre = false;
 
@@ -453,6 +456,7 @@ export class layer_map extends BaseView {
     if (game.isPause) return;
     game.gameTimeCallNum = (game.gameTimeCallNum ?? 0) + 1;
     this.emit(gd.defines.events.upDateCreIndex);
+    this.checkTutorialOver();
     if (game.gameTimeCallNum % 60 === 0) {
       const ad = gd.ad as { um_tenMinteMap?: (id: number, m: number) => void } | null;
       ad?.um_tenMinteMap?.(this.mapIndex, game.gameTimeCallNum / 60);
@@ -468,6 +472,21 @@ export class layer_map extends BaseView {
     }
     list.length = n;
     if (due > 0) this.addDestructions(due);
+  }
+
+  /**
+   * A tutorial run ends on the HUD's last tip, which comes with the boss waves
+   * and the character's fall; a character who beats every boss of a row with
+   * one boss wave (stage 1) would stand forever on an empty field. Once every
+   * wave is out and no monster is left, the map asks the HUD for its last tip
+   * (`showBossTip` with true).
+   */
+  private checkTutorialOver(): void {
+    if (this.tutorialOver || !this.isSpawnerDone || this.gd.netData.isDoneAllGuide) return;
+    const mons = this.gd.mgr_game.allloadMon;
+    for (const id in mons) if (!mons[id]!.ts.isDie) return;
+    this.tutorialOver = true;
+    this.emit(this.gd.defines.events.showBossTip, true);
   }
 
   // ------------------------------------------------------------ damage numbers

@@ -28,8 +28,15 @@ const CELL_SIZE = 160;
 const MAX_CELLS_PER_AXIS = 96;
 
 export class MonsterIndex {
-  /** False: every query is a plain walk over the registry (same answers). */
-  enabled = true;
+  private _enabled = true;
+  /** False: every query is a plain walk over the registry (same answers). Takes effect at the next query. */
+  get enabled(): boolean {
+    return this._enabled;
+  }
+  set enabled(on: boolean) {
+    if (on !== this._enabled) this.dirty = true;
+    this._enabled = on;
+  }
 
   /** Entries in registry order; compacted at rebuild. */
   private order: monEntry[] = [];
@@ -132,7 +139,7 @@ export class MonsterIndex {
       if (r > maxR) maxR = r;
     }
     this.maxRadius = maxR;
-    if (!this.enabled || n === 0 || !Number.isFinite(minX + minY + maxX + maxY)) {
+    if (!this._enabled || n === 0 || !Number.isFinite(minX + minY + maxX + maxY)) {
       this.minX = 0;
       this.minY = 0;
       this.cols = 0;
