@@ -17,6 +17,7 @@
  */
 import { registerArt, registerArtFamily, registerSkeletonFamily, type ArtDrawing, type SkeletonArt } from "./registry";
 import { centredText, glyphBadge, qualityColor, qualityFrame, roundRectPath, roundedPanel, shade, type Ctx } from "./shapes";
+import { paintEquipIcon, paintQualityFrame, paintRolePortrait } from "./equip";
 
 /** The table getters the art reads names from (TableMgr has them). */
 export interface ItemNameSource {
@@ -301,7 +302,7 @@ const TREASURE_COLORS = ["#d4a017", "#3d8fe0", "#c0392b"]; // role, normal, supe
 const KEY_COLORS = ["#f2c14e", "#c9d2dc", "#c47a3a"]; // gold, silver, copper
 const GEM_COLORS = ["#4fbf5a", "#3d8fe0", "#a55ee6", "#f0a030", "#e5483c"];
 
-idFamily("frame_", range(1, 6), (_, q) => drawing((ctx, w, h) => qualityFrame(ctx, w, h, Number(q)), 120, 120));
+idFamily("frame_", range(1, 6), (_, q) => drawing((ctx, w, h) => paintQualityFrame(ctx, w, h, Number(q)), 120, 120));
 
 idFamily("item_", both(range(0, 2), tableIds("getT_itemConfig")), (_, id) =>
   drawing((ctx, w, h) => {
@@ -338,8 +339,7 @@ function equipmentByMode(modeId: string): { name: string; type: number; quality:
 idFamily("weapon_", modeIds, (_, modeId) =>
   drawing((ctx, w, h) => {
     const e = equipmentByMode(modeId);
-    equipmentShape(ctx, w, h, e?.type ?? 1, qualityColor(e?.quality ?? 1));
-    centredText(ctx, glyph(e?.name, modeId), w / 2, h * 0.62, w * 0.3, { outline: "#1b1430" });
+    paintEquipIcon(ctx, w, h, Number(modeId), e?.type ?? 1, glyph(e?.name, modeId));
   }),
 );
 
@@ -391,7 +391,7 @@ idFamily("petPz_", petQualities, (_, q) =>
 );
 
 idFamily("rolehead_", tableIds("getT_roleConfig"), (_, id) =>
-  drawing((ctx, w, h) => glyphBadge(ctx, w, h, glyph(row("getT_roleConfig", id)?.name, id), hueColor(id, 65, 50))),
+  drawing((ctx, w, h) => paintRolePortrait(ctx, w, h, Number(id), glyph(row("getT_roleConfig", id)?.name, id))),
 );
 
 idFamily("gongfa_", tableIds("getT_bookConfig"), (_, id) =>
