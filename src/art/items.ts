@@ -16,7 +16,7 @@
  * the tables, so the registry knows every picture the game can ask for.
  */
 import { registerArt, registerArtFamily, registerSkeletonFamily, type ArtDrawing, type SkeletonArt } from "./registry";
-import { centredText, glyphBadge, qualityColor, qualityFrame, roundRectPath, roundedPanel, shade, type Ctx } from "./shapes";
+import { centredText, glyphBadge, qualityColor, roundRectPath, roundedPanel, shade, type Ctx } from "./shapes";
 import { paintEquipIcon, paintQualityFrame, paintRolePortrait } from "./equip";
 
 /** The table getters the art reads names from (TableMgr has them). */
@@ -176,54 +176,6 @@ function magatama(ctx: Ctx, w: number, h: number, color: string): void {
   ctx.arc(w * 0.52, h * 0.4, s * 0.08, 0, Math.PI * 2);
   ctx.fillStyle = shade(color, 0.6);
   ctx.fill();
-}
-
-/** Equipment by slot: 1 ring, 2 glove, 3 clothes, 4 shoes. */
-function equipmentShape(ctx: Ctx, w: number, h: number, slot: number, color: string): void {
-  ctx.fillStyle = color;
-  ctx.strokeStyle = shade(color, -0.55);
-  ctx.lineWidth = Math.max(2, w * 0.05);
-  ctx.beginPath();
-  if (slot === 1) {
-    ctx.arc(w / 2, h * 0.56, w * 0.32, 0, Math.PI * 2);
-    ctx.arc(w / 2, h * 0.56, w * 0.2, 0, Math.PI * 2, true);
-    ctx.fill("evenodd");
-    ctx.stroke();
-    diamondGem(ctx, w / 2, h * 0.22, w * 0.12, shade(color, 0.5));
-    return;
-  }
-  if (slot === 2) {
-    roundRectPath(ctx, w * 0.22, h * 0.3, w * 0.56, h * 0.6, w * 0.14);
-    ctx.fill();
-    ctx.stroke();
-    for (let i = 0; i < 4; i++) {
-      roundRectPath(ctx, w * (0.22 + i * 0.14), h * 0.1, w * 0.12, h * 0.3, w * 0.06);
-      ctx.fill();
-      ctx.stroke();
-    }
-    return;
-  }
-  // Clothes: a robe with sleeves; shoes: a boot. Points as fractions of the box.
-  const outline =
-    slot === 3
-      ? [[0.35, 0.08], [0.65, 0.08], [0.95, 0.3], [0.8, 0.42], [0.74, 0.36], [0.8, 0.94], [0.2, 0.94], [0.26, 0.36], [0.2, 0.42], [0.05, 0.3]]
-      : [[0.3, 0.08], [0.6, 0.08], [0.6, 0.58], [0.92, 0.72], [0.92, 0.92], [0.22, 0.92], [0.3, 0.6]];
-  for (const [x, y] of outline) ctx.lineTo(w * x, h * y);
-  ctx.closePath();
-  ctx.fill();
-  ctx.stroke();
-}
-
-function diamondGem(ctx: Ctx, x: number, y: number, r: number, color: string): void {
-  ctx.beginPath();
-  ctx.moveTo(x, y - r);
-  ctx.lineTo(x + r, y);
-  ctx.lineTo(x, y + r);
-  ctx.lineTo(x - r, y);
-  ctx.closePath();
-  ctx.fillStyle = color;
-  ctx.fill();
-  ctx.stroke();
 }
 
 /** A rolled scroll (books and drawings). */

@@ -319,7 +319,6 @@ export class layer_godWeapon extends BaseView {
       area?.addChild(cell);
       const record: rewardInfo = { id, type: 3, value: gd.netData.drawBag[id]!, name: "", isDemote: true };
       cell.getComponent(pre_boxItem)?.initShowHappyGet(record);
-      raiseSmallText(cell);
     }
     if (this.n_drawList) this.n_drawList.active = ids.length > 0;
     gd.gameTool.isCanLevelUpWeapon();
@@ -539,14 +538,6 @@ export class layer_godWeapon extends BaseView {
 }
 
 registerComponent("layer_godWeapon", layer_godWeapon);
-
-/** Reward cells use small captions for other screens; here they stay readable on a phone. */
-function raiseSmallText(cell: Node): void {
-  for (const child of cell.children) {
-    const label = child.getComponent(Label);
-    if (label && label.fontSize < MIN_TEXT) label.fontSize = MIN_TEXT;
-  }
-}
 
 // ---------------------------------------------------------------- prefab
 

@@ -272,8 +272,8 @@ export function createPrefab(): Node {
   shine.opacity = 0;
   root.addChild(shine);
   root.addChild(spriteNode("img_item", "item_1", { width: 96, height: 96 }));
-  root.addChild(labelNode("lab_level", "", { size: 22, outline: 2, y: 52 }));
-  root.addChild(labelNode("weapon_level", "", { size: 22, outline: 2, color: [242, 193, 78], y: -40 }));
+  root.addChild(labelNode("lab_level", "", { size: 24, outline: 2, y: 52 }));
+  root.addChild(labelNode("weapon_level", "", { size: 24, outline: 2, color: [242, 193, 78], y: -40 }));
   root.addChild(labelNode("lab_name", "", { size: 26, outline: 2, y: -88 }));
   root.addChild(labelNode("draw_name", "", { size: 26, outline: 2, color: [242, 193, 78], y: 92 }));
   root.addComponent(pre_boxItem);
