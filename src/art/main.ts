@@ -1,8 +1,8 @@
 /**
  * Art of the main road: the main screen (top bar, currency pills and their
  * "+", the tab bar with one icon per tab, the eight side-button icons, the
- * red point, the video mark), the new-player guide (shade, lit ring, pointing
- * hand), and the stage map with its pop-up (sea backdrop, drifting clouds,
+ * red point, the video mark), the new-player guide (lit ring, pointing hand;
+ * its shade is a vector fill of the overlay), and the stage map with its pop-up (sea backdrop, drifting clouds,
  * path dots, the three stage-button islands, the treasure badge, chests shut
  * and open, the reward bubble, the title bar, the unlock cell).
  *
@@ -428,14 +428,6 @@ registerArt("main_tab", { width: 111, height: 122, paint: paintTab, slice: { lef
 [iconShop, iconEquip, iconMap, iconLevel, iconPet].forEach((paint, i) => registerArt(`main_tabIcon${i}`, { width: 96, height: 96, paint }));
 for (const [name, paint] of Object.entries(SIDE_ICONS)) registerArt(`main_${name}`, { width: 96, height: 96, paint });
 
-registerArt("guide_shade", {
-  width: 16,
-  height: 16,
-  paint: (ctx, w, h) => {
-    ctx.fillStyle = "rgba(0,4,17,0.5)";
-    ctx.fillRect(0, 0, w, h);
-  },
-});
 registerArt("guide_ring", { width: 100, height: 100, paint: paintRing, slice: { left: 30, right: 30, top: 30, bottom: 30 } });
 registerArt("guide_hand", { width: 110, height: 130, paint: paintHand });
 

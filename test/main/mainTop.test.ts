@@ -94,20 +94,23 @@ describe("main screen tabs", () => {
     expect(main.n_toBeStrong!.active).toBe(false);
   });
 
-  it("a tab whose screen is not built logs the refusal once and changes nothing", async () => {
+  it("a tab whose screen is not built is asked for once (one logged refusal) and changes nothing", async () => {
     const game = await bootOnMain();
-    // The road's tests stand in for the tab layers; take one away again.
+    // The resource manager refuses this layer, as it does for a screen the game does not have.
     const res = game.gd.mgr_res;
     const standIn = res.loadResPb;
-    const real = Object.getPrototypeOf(res).loadResPb.bind(res);
-    res.loadResPb = (name, done) => (name === "layer_levelUp" ? real(name, done) : standIn(name, done));
+    let asked = 0;
+    res.loadResPb = (name, done) => {
+      if (name !== "layer_levelUp") return standIn(name, done);
+      asked++;
+      game.gd.platform.logger.error("load prefab fail:", name);
+      done(null);
+    };
     const main = mainTop(game)!;
-    const refusals = () => logged(game, "error").filter((l) => l.startsWith("load prefab fail: layer_levelUp"));
     await tapOn(game, main.btn_list[3]);
-    await frames(game, 3);
     await tapOn(game, main.btn_list[3]);
-    await frames(game, 3);
-    expect(refusals()).toHaveLength(1);
+    expect(asked).toBe(1);
+    expect(logged(game, "error").filter((l) => l.startsWith("load prefab fail: layer_levelUp"))).toHaveLength(1);
     expect(openNames(game, LAYERS)).toEqual(["layer_practiceMap"]);
     expect(main.curBagIndex).toBe(TAB_MAP);
     expect(main.btn_list[TAB_MAP]!.width).toBe(145);

@@ -146,6 +146,11 @@ describe("stage chests", () => {
     await tapOn(game, view.n_mapBox[2]);
     expect([bubble(0), bubble(1), bubble(2)]).toEqual([false, false, false]);
     expect(view.n_context[2]!.children.length).toBe(3);
+    // Closing gives every reward cell back to its pool.
+    const cells = view.n_context.reduce((n, list) => n + list.children.length, 0);
+    const pooled = game.gd.mgr_pool.pool_boxItem?.size ?? 0;
+    view.btn_close_cb();
+    expect(game.gd.mgr_pool.pool_boxItem?.size).toBe(pooled + cells);
   });
 
   it("an unlocked chest grants once, opens at once, and the map's and main screen's points follow", async () => {

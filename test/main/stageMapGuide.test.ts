@@ -53,6 +53,8 @@ describe("stage map", () => {
     const target = mapIndex <= 26 ? -buttons(game)[mapIndex - 1]!.x : 0;
     expect(holder.x).toBe(Math.min(layer.limitRightX, Math.max(layer.limitLeftX, target)));
     expect(layer.limitLeftX).toBe(-layer.limitRightX);
+    const states = new Set(buttons(game).map((b) => b.getComponent(pre_isMapBtn)!.exploreType));
+    if (mapIndex === 27) expect([...states]).toEqual([3]);
     expect(layer.limitRightX).toBeGreaterThan(0);
     const drag = async (dx: number) => {
       game.engine.input.touchStart(7, 360, 600);

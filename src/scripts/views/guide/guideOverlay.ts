@@ -8,14 +8,16 @@
  * it (the hole's target or anything else) keeps working. Positions handed to
  * it are in the frame of the node the overlay was added to.
  *
- * Caveat: the shade is four rectangles around the hole, each far larger
- * than any screen, so the hole can sit anywhere without uncovering an edge.
+ * Caveat: the shade is four rectangles drawn around the hole, each reaching
+ * farther than any screen, so the hole can sit anywhere without uncovering
+ * an edge; they are vector fills, so their size costs no bitmap.
  */
-import { Node, tween, type Tween, type Vec2Like } from "../../../engine";
+import { Color, Graphics, Node, tween, type Tween, type Vec2Like } from "../../../engine";
 import { spriteNode } from "../../libs/comps/nodes";
 
-/** Half the side of each shade rectangle; larger than any visible screen. */
-const FAR = 3000;
+/** How far the shade reaches from the hole's centre; more than any visible screen. */
+const FAR = 2400;
+const SHADE = new Color(0, 4, 17, 128);
 /** Where the hand's fingertip lies from the hand node's centre. */
 const FINGER_X = -34;
 const FINGER_Y = 50;
@@ -33,7 +35,7 @@ export class GuideOverlay {
   readonly n_mask: Node;
   readonly n_hand: Node;
   readonly n_tip: Node | null;
-  private readonly shades: Node[] = [];
+  private readonly shade: Graphics;
   private readonly ring: Node;
   private slides: Tween[] = [];
   private tap: Tween | null = null;
@@ -41,11 +43,9 @@ export class GuideOverlay {
   /** Builds the hidden overlay as the last children of `parent` (so it draws on top). */
   constructor(parent: Node, withBubble: boolean) {
     this.n_mask = new Node("n_mask");
-    for (const side of ["top", "bottom", "left", "right"]) {
-      const s = spriteNode(`shade_${side}`, "guide_shade", { width: 2 * FAR, height: 2 * FAR });
-      this.shades.push(s);
-      this.n_mask.addChild(s);
-    }
+    const shadeNode = new Node("shade");
+    this.shade = shadeNode.addComponent(Graphics);
+    this.n_mask.addChild(shadeNode);
     this.ring = spriteNode("ring", "guide_ring", { sliced: true, width: 100, height: 100 });
     this.n_mask.addChild(this.ring);
     this.n_mask.active = false;
@@ -75,14 +75,17 @@ export class GuideOverlay {
     const { x, y, width, height } = target;
     this.n_mask.active = true;
     this.n_mask.setPosition(x, y);
-    const [top, bottom, left, right] = this.shades as [Node, Node, Node, Node];
-    // Top and bottom span the full width; left and right fill the band between them.
-    top.setPosition(0, height / 2 + FAR);
-    bottom.setPosition(0, -height / 2 - FAR);
-    left.height = height;
-    right.height = height;
-    left.setPosition(-width / 2 - FAR, 0);
-    right.setPosition(width / 2 + FAR, 0);
+    const hw = width / 2;
+    const hh = height / 2;
+    const g = this.shade;
+    g.clear();
+    g.fillColor = SHADE;
+    // Above and below span the full width; left and right fill the band between them.
+    g.rect(-FAR, hh, 2 * FAR, FAR - hh);
+    g.rect(-FAR, -FAR, 2 * FAR, FAR - hh);
+    g.rect(-FAR, -hh, FAR - hw, height);
+    g.rect(hw, -hh, FAR - hw, height);
+    g.fill();
     this.ring.width = width + 16;
     this.ring.height = height + 16;
   }

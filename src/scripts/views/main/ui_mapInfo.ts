@@ -72,11 +72,6 @@ export class ui_mapInfo extends BaseView {
     this.bindBtn(this.btn_close, this.btn_close_cb);
   }
 
-  override onDestroy(): void {
-    this.returnCells();
-    super.onDestroy();
-  }
-
   initShow(id: number, exploreType: number, next?: (() => void) | null): void {
     this.nextFunc = next ?? null;
     const row = this.gd.mgr_table.getT_enemyConfig()[String(id)];
@@ -266,6 +261,8 @@ export class ui_mapInfo extends BaseView {
   btn_close_cb(): void {
     this.runNextFunc();
     this.gd.ad?.channel.destroyNativeAd();
+    // The reward cells go back to their pool before the pop-up (and its tree) is destroyed.
+    this.returnCells();
     this.closeSelf();
   }
 }
