@@ -13,6 +13,8 @@ const CASES: Breakage[] = [
   ["a stage without a boss wave", (t) => { t.gameCfg_enemy["5"]!.enemyBar[93] = 0; }, { table: "gameCfg_enemy", row: "5", field: "enemyBar" }],
   ["a wave count of 0", (t) => { t.gameCfg_enemy["3"]!.monster[4] = "1_0"; }, { table: "gameCfg_enemy", row: "3", field: "monster" }],
   ["an unsorted gacha list", (t) => { t.gameCfg_gachaInfo["1"]!.probability.reverse(); }, { table: "gameCfg_gachaInfo", row: "1", field: "probability" }],
+  ["a repeated gacha category", (t) => { t.gameCfg_gachaInfo["2"]!.probability.push("3_5"); }, { table: "gameCfg_gachaInfo", row: "2", field: "probability" }],
+  ["an empty gacha pool", (t) => { t.gameCfg_gachaInfo["3"]!.well = []; }, { table: "gameCfg_gachaInfo", row: "3", field: "well" }],
   ["a missing tower row", (t) => { delete t.gameCfg_killTower["27"]; }, { table: "gameCfg_killTower", row: "27", field: "*" }],
   ["a pet below the top quality without a next pet", (t) => { t.gameCfg_pets["5"]!.nextPetId = 0; }, { table: "gameCfg_pets", row: "5", field: "nextPetId" }],
   ["pet-skill weights shorter than their values", (t) => { t.gameCfg_petSkillInfo["3"]!.weight.pop(); }, { table: "gameCfg_petSkillInfo", row: "3", field: "weight" }],

@@ -4,11 +4,23 @@
 //
 // Caveats:
 // - The daily shop renews whenever `serverTime` reaches the recorded next-day
-//   start, also while the game runs (the main clock asks every second).
+//   start, also while the game runs (the main clock asks every second). The
+//   next renewal is scheduled by that same clock (`nextRenewalAfter`): taken
+//   from the device clock, a device behind the server would be due again at
+//   once and renew on every tick, offering bought offers anew.
 // - The share flow is never completed by the platform; its counters are kept
 //   as the screens expect them.
 import { GDGrowth } from "./growth";
 import type { DailyShopOffer } from "../netData";
+
+const DAY_MS = 86400000;
+/** UTC+8, the zone of the game's day boundaries. */
+const DAY_ZONE_MS = 8 * 3600000;
+
+/** Start of the UTC+8 day after `time` (always later than `time`). */
+export function nextRenewalAfter(time: number): number {
+  return (Math.floor((time + DAY_ZONE_MS) / DAY_MS) + 1) * DAY_MS - DAY_ZONE_MS;
+}
 
 /** Offers drawn after the fixed first row. */
 const RANDOM_OFFERS = 5;
@@ -22,7 +34,7 @@ export class GDShops extends GDGrowth {
   override refreshDailyShop(): void {
     const nd = this.netData;
     if (nd.dailyShop.length > 0 && this.serverTime < nd.lastRefreshShopTime) return;
-    nd.lastRefreshShopTime = this.mgr_tool.getNextDayTime();
+    nd.lastRefreshShopTime = nextRenewalAfter(this.serverTime);
     nd.dailyShop = [];
     const table = this.mgr_table.getT_shopInfoConfig();
     const picks = this.getNumByOther(Object.keys(table).length, RANDOM_OFFERS);
