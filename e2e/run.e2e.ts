@@ -8,9 +8,11 @@
 // Test shortcuts, none of which touches the screens under test: the run is
 // joined through the stage pop-up's own join; the engine runs extra whole
 // frames per displayed frame (the same frames as at 1x); the character's hit
-// points are topped up so the run reaches its boss, whose fight is shortened
-// by raising the character's attack once the boss bar shows; a chest is
-// opened as a pickup opens it if no elite dropped one in the first minute.
+// points are topped up until it has taken a card, opened a chest and killed
+// 100 monsters (so a loss earns copper coins), then a monster's blow larger
+// than any hit points fells it; a chest is opened as a pickup opens it if no elite dropped
+// one by 30 s. Should the boss come first, its fight is shortened by raising
+// the character's attack, and the run ends as a win.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { Browser, CDPSession, Page } from "playwright-core";
@@ -41,6 +43,7 @@ interface Screen {
   /** Tap targets of the open screens, by name (CSS px), only those shown. */
   targets: Record<string, Rect>;
   time: number;
+  kills: number;
   bossShown: boolean;
   mainTop: boolean;
 }
@@ -77,9 +80,12 @@ function look(page: Page): Promise<Screen> {
     const layers: N = hook.engine.find("Canvas/layer_uis/nodeLayerParent");
     const popups: N = hook.engine.find("Canvas/layer_uis/nodeUiParent");
     const targets: Record<string, { x: number; y: number; width: number; height: number }> = {};
+    // Only the topmost layer can be tapped; the ones below it are covered by its shade.
+    const top = layers.children[layers.children.length - 1]?.name ?? "";
     const add = (key: string, node: N | null) => {
       const r = rect(node);
-      if (r) targets[key] = r;
+      const owner = key.startsWith("card") ? "layer_selectItem" : key.startsWith("box_") ? "layer_treasureBox" : key.startsWith("help") ? "layer_help" : key.startsWith("fail") ? "layer_fail" : "layer_result";
+      if (r && owner === top) targets[key] = r;
     };
     const select = layers.getChildByName("layer_selectItem");
     add("card", select?.getChildByName("n_contexnt")?.children.find((c) => c.activeInHierarchy) ?? null);
@@ -94,6 +100,7 @@ function look(page: Page): Promise<Screen> {
       layers: layers.children.map((c) => c.name),
       targets,
       time: hook.gd.mgr_game.gameTimeCallNum ?? 0,
+      kills: hook.gd.mgr_game.killNum,
       bossShown: !!boss && boss.opacity > 0,
       mainTop: !!popups.getChildByName("ui_mainTop"),
     };
@@ -164,11 +171,12 @@ it("plays stage 1 by touch from the join to the claimed result and the main scre
     await page.evaluate((fast) => {
       const w = window as any;
       w.__fast = true;
+      w.__keepAlive = true;
       const loop = () => {
         if (!w.__fast) return;
         w.__game.engine.step(fast);
         const p = w.__game.gd.mgr_game.playerTs;
-        if (p && p.curPlayerInfo.hp < p.playerInfo.hp * 0.8) p.curPlayerInfo.hp = p.playerInfo.hp;
+        if (w.__keepAlive && p && p.curPlayerInfo.hp < p.playerInfo.hp * 0.8) p.curPlayerInfo.hp = p.playerInfo.hp;
         requestAnimationFrame(loop);
       };
       requestAnimationFrame(loop);
@@ -183,6 +191,7 @@ it("plays stage 1 by touch from the join to the claimed result and the main scre
     let firstCardShot = false;
     let hudShot = false;
     let gaveUp = false;
+    let falling = false;
     const end = Date.now() + 240_000;
     let s = await look(page);
     while (Date.now() < end && !s.targets.result_get) {
@@ -222,14 +231,23 @@ it("plays stage 1 by touch from the join to the claimed result and the main scre
           await shot("hud");
         }
       }
-      if (!chestOffered && chests === 0 && s.time > 60) {
+      if (!falling && !boosted && cards > 0 && chests > 0 && s.kills >= 100) falling = true;
+      if (falling && !gaveUp && !s.layers.includes("layer_fail")) {
+        // A monster's blow larger than any hit points (sent as monsters send theirs).
+        await page.evaluate(() => {
+          const w = window as any;
+          w.__keepAlive = false;
+          w.__game.gd.emit("onGameAtkgamePlayer", { fromID: "cre", atkNum: 1e12, audioType: "", repalTime: 0, type: 0 });
+        });
+      }
+      if (!chestOffered && chests === 0 && s.time > 30) {
         chestOffered = true;
         await page.evaluate(() => {
           const gd = (window as any).__game.gd;
           gd.showUI("layer_treasureBox", true, undefined, (node: any) => node.getComponent("layer_treasureBox").initShow());
         });
       }
-      if (!boosted && s.bossShown) {
+      if (!boosted && !falling && s.bossShown) {
         boosted = true;
         await page.evaluate(() => {
           const p = (window as any).__game.gd.mgr_game.playerTs;
@@ -240,7 +258,8 @@ it("plays stage 1 by touch from the join to the claimed result and the main scre
       s = await look(page);
     }
     await finger.lift();
-    expect(s.targets.result_get, "the result screen with its claim button").toBeTruthy();
+    if (!s.targets.result_get) await shot("stuck");
+    expect(s.targets.result_get, `the result screen with its claim button (last seen ${JSON.stringify({ ...s, cards, chests })})`).toBeTruthy();
     await page.evaluate(() => ((window as any).__fast = false));
     await waitFrames(page, 30);
     await shot("result");
@@ -262,7 +281,8 @@ it("plays stage 1 by touch from the join to the claimed result and the main scre
       null,
       { timeout: 10000 },
     );
-    expect(await page.evaluate(() => (window as any).__game.gd.mgr_game.pauseGameNum)).toBe(0);
+    const after = await look(page);
+    expect(await page.evaluate(() => (window as any).__game.gd.mgr_game.pauseGameNum), `pause count with ${after.layers.join(",")} open`).toBe(0);
     expect(await page.evaluate(() => (window as any).__game.gd.mgr_game.isClearMap)).toBe(true);
     await shot("main");
 
@@ -290,7 +310,7 @@ it("plays stage 1 by touch from the join to the claimed result and the main scre
     expect(saved!.highGold).toBe(atClaim.highGold + red);
     expect(drawings(saved!)).toBe(drawings(atClaim) + draws);
     if (won) expect(saved!.mapIndex).toBe(Math.max(before.mapIndex, 2));
-    expect(game.problems.filter((p) => !ALLOWED.test(p))).toEqual([]);
+    expect(game.problems.filter((p) => !ALLOWED.test(p)).join("\n")).toBe("");
   } finally {
     await page.evaluate(() => ((window as any).__fast = false)).catch(() => undefined);
     await game.close();

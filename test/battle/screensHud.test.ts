@@ -227,4 +227,18 @@ describe("the HUD", () => {
     expect(run.mgr.isClearMap).toBe(true);
     expect(run.engine.find("Canvas/layer_uis/nodeUiParent/ui_gameTop")).toBeNull();
   });
+
+  it("in stage 1's tutorial, the map's final tip after its one boss is the last one: its close ends the run", async () => {
+    const run = await startRun({ beforeStart: closeMainScreens, stage: 1, guideDone: false, cannotDie: true, autoAnswer: ["layer_selectItem", "layer_treasureBox"] });
+    run.stepSync(2);
+    const view = hud(run);
+    run.gd.emit(run.gd.defines.events.showBossTip);
+    view.btn_closeTip_cb();
+    expect(run.mgr.isClearMap).toBe(false);
+    run.gd.emit(run.gd.defines.events.showBossTip, true);
+    expect(view.tipNum).toBe(3);
+    view.btn_closeTip_cb();
+    expect(run.mgr.isClearMap).toBe(true);
+    expect(run.mgr.pauseGameNum).toBe(0);
+  });
 });

@@ -129,6 +129,21 @@ describe("the pause count after a run ends", () => {
     expectEnded(run);
   });
 
+  it("a level-up left open under the fail and result screens closes with the run", async () => {
+    const run = await startRun({ beforeStart: closeMainScreens, stage: 2, autoAnswer: [] });
+    await run.seconds(1);
+    const player = run.mgr.playerTs as { playerGetExp(n: number): void };
+    const need = run.gd.mgr_table.getT_levelConfig();
+    player.playerGetExp((need[1]?.needExp ?? 10) + (need[2]?.needExp ?? 10) + 1);
+    fall(run);
+    expect(run.openLayers()).toEqual(["layer_selectItem", "layer_fail"]);
+    expect(run.mgr.pauseGameNum).toBe(2);
+    tap(run, part(run, "layer_fail", "btn_giveUp"));
+    tap(run, part(run, "layer_result", "btn_get"));
+    // The level-up's continuation (the second level) is dropped with the run.
+    expectEnded(run);
+  });
+
   it("two levels from one pickup open two offer screens one after the other", async () => {
     const run = await startRun({ beforeStart: closeMainScreens, stage: 2, cannotDie: true, autoAnswer: [] });
     await run.seconds(1);

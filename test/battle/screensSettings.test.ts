@@ -56,8 +56,10 @@ describe("in-run settings", () => {
     const after = run.gd.netData;
     expect(after.gold).toBe(before.gold);
     expect(after.mapIndex).toBe(before.mapIndex);
-    expect(after.mapInfo).toEqual(before.mapInfo);
-    expect(after.dayTask ?? null).toEqual(before.dayTask ?? null);
+    expect(after.mapBox).toEqual(before.mapBox);
+    expect(after.dailyTaskInfo).toEqual(before.dailyTaskInfo);
+    expect(after.weekTaskInfo).toEqual(before.weekTaskInfo);
+    expect(after.achieveTaskInfo).toEqual(before.achieveTaskInfo);
     expect(run.mgr.lookUnlockBook).toBe(false);
     expect(run.mgr.pauseGameNum).toBe(0);
     expect(run.mgr.isClearMap).toBe(true);

@@ -15,6 +15,11 @@
  * `closeLayer` runs at most once; every exit of a layer goes through it. A
  * layer with video buttons keeps its `PendingVideo` in `video`; closing
  * closes the guard too, so a late answer does nothing.
+ *
+ * A layer still open when the run is torn down (`clearMap`; say a level-up
+ * that opened in the frame the character fell, left under the fail and
+ * result screens) closes with it: it gives its pause step back and hides,
+ * without its continuation, since the run it would go on with is gone.
  */
 import type { PendingVideo } from "../../libs/pendingVideo";
 import { videoFor } from "../../libs/pendingVideo";
@@ -40,6 +45,17 @@ export class inRunLayer extends BaseView {
     this.gd.mgr_game.pauseGame();
     this.holdsPause = true;
     this.emit(this.gd.defines.events.isShowBtn, false);
+    this.on(this.gd.defines.events.clearMap, this.onRunCleared);
+  }
+
+  /** The run is torn down under this layer: give the pause step back and go, continuation dropped. */
+  private onRunCleared(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.nextFunc = null;
+    this.videoGuard?.close();
+    this.releasePause();
+    this.closeSelf();
   }
 
   override onDestroy(): void {

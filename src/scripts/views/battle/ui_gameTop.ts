@@ -19,6 +19,7 @@
  */
 import { Node, registerComponent, Skeleton, type EventTouch } from "../../../engine";
 import { Label } from "../../../engine/widgets/label";
+import { Layout } from "../../../engine/widgets/layout";
 import { ProgressBar } from "../../../engine/widgets/progressBar";
 import { Sprite } from "../../../engine/widgets/sprite";
 import { getSkeletonData } from "../../../art/registry";
@@ -26,6 +27,7 @@ import { buttonNode, labelNode, spriteNode } from "../../libs/comps/nodes";
 import { com_fullScreen } from "../../libs/comps/com_fullScreen";
 import { BaseView } from "../BaseView";
 import { fillStrip, stripRuneIds, stripTreasureIds } from "./layer_selectItem";
+import { SLOT_SIZE } from "./pre_item";
 
 /** What the HUD reads of the run's character. */
 interface HudPlayer {
@@ -312,10 +314,15 @@ export class ui_gameTop extends BaseView {
     view?.initShow?.(num);
   }
 
-  showBossTip(): void {
+  /**
+   * A tutorial tip. `final` true (sent by the map once a tutorial run has sent
+   * every wave and cleared its field) ends the run like a fall: a stage with
+   * fewer boss waves than tips would otherwise never end.
+   */
+  showBossTip(final?: unknown): void {
     const fell = this.player?.isDie?.() === true;
     this.tipNum += 1;
-    if (fell && this.tipNum < LAST_TIP) this.tipNum = LAST_TIP;
+    if ((fell || final === true) && this.tipNum < LAST_TIP) this.tipNum = LAST_TIP;
     this.tipEndsRun = this.tipNum >= LAST_TIP;
     if (!this.tipPaused) {
       this.tipPaused = true;
@@ -325,9 +332,8 @@ export class ui_gameTop extends BaseView {
     const tip = this.n_tip;
     if (!tip) return;
     tip.active = true;
+    // The speech-bubble picture carries the tip's words.
     this.gd.gameTool.getImgByGuide(this.tipNum, tip.getComponent(Sprite));
-    const text = tip.getChildByName("lab_tip")?.getComponent(Label);
-    if (text) text.string = TIP_TEXTS[this.tipNum] ?? TIP_TEXTS[LAST_TIP]!;
     if (this.btn_closeTip) this.btn_closeTip.active = true;
   }
 
@@ -471,13 +477,6 @@ export class ui_gameTop extends BaseView {
 
 registerComponent("ui_gameTop", ui_gameTop);
 
-/** The words of the tutorial's speech bubbles, by tip. */
-export const TIP_TEXTS: Record<number, string> = {
-  1: "首领来袭！法宝会自动攻击，拖动摇杆躲避它的冲撞。",
-  2: "又一只首领！升级时选择法宝与符石，变得更强。",
-  3: "修行之路才刚开始，回到主界面继续变强吧！",
-};
-
 function barNode(name: string, track: string, fill: string, width: number, height: number, y: number): Node {
   const node = spriteNode(name, track, { width, height, sliced: true, y });
   const bar = spriteNode("bar", fill, { width: width - 6, height: height - 6, sliced: true });
@@ -491,11 +490,13 @@ function barNode(name: string, track: string, fill: string, width: number, heigh
   return node;
 }
 
+/** A strip of eight slots at three quarters of their size, its left end 20 px from the screen's left edge. */
 function stripOf(name: string, y: number): Node {
   const strip = new Node(name);
-  strip.setPosition(-340 + (8 * 76 + 7 * 4) * 0.375, y);
-  strip.scale = 0.75;
-  const layout = strip.addComponent("Layout") as unknown as { type: string; resizeMode: string; spacingX: number };
+  const scale = 0.75;
+  strip.setPosition(-340 + ((8 * SLOT_SIZE + 7 * 4) * scale) / 2, y);
+  strip.scale = scale;
+  const layout = strip.addComponent(Layout);
   layout.type = "horizontal";
   layout.resizeMode = "container";
   layout.spacingX = 4;
@@ -563,9 +564,8 @@ export function createPrefab(): Node {
   stick.active = false;
   root.addChild(stick);
 
-  const tip = spriteNode("n_tip", "img_duihua1", { width: 600, height: 240, y: -160 });
-  tip.addChild(labelNode("lab_tip", "", { size: 30, bold: true, wrapWidth: 520, color: [60, 36, 20], y: 20 }));
-  tip.addChild(buttonNode("btn_closeTip", "知道了", { width: 220, height: 92, y: -150 }));
+  const tip = spriteNode("n_tip", "img_duihua1", { width: 624, height: 260, y: -160 });
+  tip.addChild(buttonNode("btn_closeTip", "知道了", { width: 220, height: 92, y: -186 }));
   tip.active = false;
   root.addChild(tip);
 
