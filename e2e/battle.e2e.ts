@@ -3,20 +3,14 @@
 // centre) and the monsters coming in are drawn where the battle camera puts
 // them, and no console error shows beyond the pool lines of screens that are
 // not built yet.
-import { mkdirSync, writeFileSync } from "node:fs";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { distinctColours, launchBrowser, openGame, screenshotPixels, waitFrames } from "./helpers";
+import { expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { distinctColours, joinStage1, keepRunGoing, openGame, screenshotPixels, shot, stopKeepGoing, unexpectedProblems, useBrowser } from "./helpers";
 
 const PHONE = { width: 390, height: 844 };
-const SHOTS = process.env.BATTLE_SHOTS ?? "";
-const ALLOWED = /pool prefab missing/;
+const SHOTS = process.env.BATTLE_SHOTS;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = useBrowser();
 
 interface OnPage {
   id: string;
@@ -55,46 +49,13 @@ function worldOnPage(page: Page): Promise<{ player: OnPage | null; monsters: OnP
 }
 
 it("a stage 1 run started by the stage pop-up's join draws the field, the character and the monsters", async () => {
-  const game = await openGame(browser, PHONE);
+  const game = await openGame(browser(), PHONE);
   const page = game.page;
   try {
-    await page.waitForFunction(() => (window as any).__game?.gd?.mgr_game?.gameProcess === 2, null, { timeout: 30000 });
-    await waitFrames(page, 20);
     // A player past the tutorial joins stage 1 through the pop-up.
-    await page.evaluate(() => {
-      const gd = (window as any).__game.gd;
-      gd.netData.isDoneAllGuide = true;
-      gd.netData.curStrength = Math.max(gd.netData.curStrength, 10);
-      gd.showUI("ui_mapInfo", true, undefined, (node: any) => {
-        const view = node.getComponent("ui_mapInfo");
-        view.initShow(1, 2);
-        view.join();
-      });
-    });
-    await page.waitForFunction(() => (window as any).__game.gd.mgr_game.isClearMap === false, null, { timeout: 20000 });
+    await joinStage1(page);
     // Keep the character alive and answer level-up offers, so the picture is of a running field.
-    await page.evaluate(() => {
-      const w = window as any;
-      const find = (root: any, name: string): any => {
-        for (const c of root.children) {
-          if (c.name === name) return c;
-          const f = find(c, name);
-          if (f) return f;
-        }
-        return null;
-      };
-      w.__keepGoing = setInterval(() => {
-        const mgr = w.__game.gd.mgr_game;
-        const p = mgr.playerTs;
-        if (p) p.curPlayerInfo.hp = p.playerInfo.hp;
-        const host = w.__game.engine.find("Canvas/layer_uis");
-        for (const n of ["layer_selectItem", "layer_treasureBox", "layer_help"]) {
-          const node = host && find(host, n);
-          const c = node && node.getComponent(n);
-          if (c && !c.isClosed && c.closeLayer) c.closeLayer();
-        }
-      }, 100);
-    });
+    await keepRunGoing(page);
     await page.waitForFunction(() => Object.keys((window as any).__game.gd.mgr_game.allloadMon).length >= 8, null, { timeout: 30000 });
     // Let them close in on the character until a few stand in view.
     for (let i = 0; i < 60 && (await worldOnPage(page)).monsters.length < 3; i++) await page.waitForTimeout(500);
@@ -113,10 +74,7 @@ it("a stage 1 run started by the stage pop-up's join draws the field, the charac
     expect(state.time).toBeGreaterThan(3);
     const where = await worldOnPage(page);
     const image = await screenshotPixels(page);
-    if (SHOTS) {
-      mkdirSync(SHOTS, { recursive: true });
-      writeFileSync(`${SHOTS}/battle.png`, await page.screenshot({ type: "png" }));
-    }
+    await shot(page, SHOTS, "battle");
     // The character stands at the centre of the view and is drawn there (not a flat ground colour).
     expect(where.player).not.toBeNull();
     expect(Math.abs(where.player!.x - PHONE.width / 2)).toBeLessThan(40);
@@ -127,9 +85,9 @@ it("a stage 1 run started by the stage pop-up's join draws the field, the charac
     expect(drawn.length).toBeGreaterThan(where.monsters.length / 2);
     // The ground lies under them: the picture is not the main screen's backdrop.
     expect(distinctColours(image, 0, 200, PHONE.width, 400)).toBeGreaterThan(20);
-    expect(game.problems.filter((p) => !ALLOWED.test(p))).toEqual([]);
+    expect(unexpectedProblems(game)).toEqual([]);
   } finally {
-    await page.evaluate(() => clearInterval((window as any).__keepGoing)).catch(() => undefined);
+    await stopKeepGoing(page);
     await game.close();
   }
 }, 90000);

@@ -2,20 +2,14 @@
 // from the main screen the sign-in (a normal claim), the task screen (the
 // login task's claim) and the seven-day challenge open; their red points on
 // the main screen go out once nothing is left to claim; no console error.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, openGame, tapNode, waitForNode, waitUntil } from "./helpers";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { openGame, tapNode, unexpectedProblems, useBrowser, waitForNode, waitUntil } from "./helpers";
 
 const UI = "Canvas/layer_uis/nodeUiParent";
 const MAIN = `${UI}/ui_mainTop`;
-/** Pools of prefabs that screens of later issues bring. */
-const ALLOWED = /pool prefab missing/;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = useBrowser();
 
 /** Whether a main-screen button's red point shows. */
 function redPoint(page: Page, button: string): Promise<boolean> {
@@ -37,7 +31,7 @@ async function guideDone(page: Page): Promise<void> {
 
 describe("daily return", () => {
   it("claims a sign-in and a task by touch and the main screen's red points go out", async () => {
-    const game = await openGame(browser, { width: 390, height: 844 });
+    const game = await openGame(browser(), { width: 390, height: 844 });
     const { page } = game;
     try {
       await waitForNode(page, `${MAIN}/btn_signIn`, 30000);
@@ -63,7 +57,7 @@ describe("daily return", () => {
       await tapNode(page, `${MAIN}/btn_newChange`);
       await waitForNode(page, `${UI}/ui_newChallenges/n_list/n_context/pre_newChallenges`);
       await tapNode(page, `${UI}/ui_newChallenges/btn_close`);
-      expect(game.problems.filter((p) => !ALLOWED.test(p))).toEqual([]);
+      expect(unexpectedProblems(game)).toEqual([]);
     } finally {
       await game.close();
     }

@@ -2,22 +2,11 @@
 // says, a tap (finger on a phone, mouse on a desktop with side bars) reaches
 // a node's touch handler — the close button of the reward pop-up — and
 // nothing logs an error beyond the screens that are not part of the game yet.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { distinctColours, launchBrowser, openGame, pixelAt, screenshotPixels, tap, waitFrames } from "./helpers";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { distinctColours, openGame, pixelAt, screenshotPixels, tap, useBrowser, waitFrames, type Rect } from "./helpers";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-
-interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+const browser = useBrowser();
 
 type PageNode = { name: string; active: boolean; parent: PageNode | null; children: PageNode[]; getComponent(n: string): unknown };
 type PageHook = {
@@ -54,7 +43,7 @@ function openRewardPopup(page: Page): Promise<void> {
 }
 
 /** Where a node named `name` (searched in the running scene) sits on the page, or null. */
-function rectOf(page: Page, name: string): Promise<Rect | null> {
+function rectNamed(page: Page, name: string): Promise<Rect | null> {
   return page.evaluate((wanted) => {
     const hook = (window as unknown as { __game: PageHook }).__game;
     const scene = hook.engine.scene;
@@ -87,7 +76,7 @@ describe.each([
   { name: "a desktop window (mouse, side bars)", width: 1000, height: 600, touch: false },
 ])("on $name", ({ width, height, touch }) => {
   it("draws the game, delivers a tap to a button's handler, and logs no error", async () => {
-    const game = await openGame(browser, { width, height, touch });
+    const game = await openGame(browser(), { width, height, touch });
     try {
       const { page } = game;
       await waitForGameReady(page);
@@ -98,13 +87,13 @@ describe.each([
 
       await openRewardPopup(page);
       await waitFrames(page, 6);
-      const button = await rectOf(page, "btn_close");
+      const button = await rectNamed(page, "btn_close");
       expect(button).not.toBeNull();
       const { x, y, width: w, height: h } = button!;
       expect(w).toBeGreaterThan(10);
       const withPopup = await screenshotPixels(page);
       expect(distinctColours(withPopup, x, y, w, h)).toBeGreaterThan(1);
-      const cell = await rectOf(page, "pre_boxItem");
+      const cell = await rectNamed(page, "pre_boxItem");
       expect(cell).not.toBeNull();
       expect(distinctColours(withPopup, cell!.x, cell!.y, cell!.width, cell!.height)).toBeGreaterThan(2);
 
@@ -116,7 +105,7 @@ describe.each([
       await tap(page, x + w / 2, y + h / 2);
       await waitFrames(page, 10);
       expect(await closes(page)).toBe(1);
-      expect(await rectOf(page, "btn_close")).toBeNull();
+      expect(await rectNamed(page, "btn_close")).toBeNull();
       expect(game.problems.filter((p) => !NOT_YET_BUILT.test(p))).toEqual([]);
     } finally {
       await game.close();
@@ -126,7 +115,7 @@ describe.each([
 
 describe("on a 390x844 phone", () => {
   it("covers the screen with the backdrop at its own aspect, draws no still frame again, and gets its bundle gzipped and immutable", async () => {
-    const game = await openGame(browser, { width: 390, height: 844, touch: true });
+    const game = await openGame(browser(), { width: 390, height: 844, touch: true });
     try {
       const { page } = game;
       await waitForGameReady(page);

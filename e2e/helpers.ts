@@ -1,15 +1,19 @@
 /**
  * Browser-test harness: launches Debian's Chromium through playwright-core,
  * opens the served test build (GAME_URL, set by scripts/e2e.mjs), collects
- * console errors and page errors, and reads pixels from screenshots.
+ * console errors and page errors, and reads pixels from screenshots; below
+ * them the steps the test files share (the browser's hooks, finding, waiting
+ * for and tapping nodes, screenshots to a folder, the readability check,
+ * joining stage 1).
  *
  * Caveat: screenshots are decoded by the small PNG reader below, which reads
  * the 8-bit, non-interlaced RGB/RGBA images Chromium writes, nothing else.
  */
-import { accessSync, constants } from "node:fs";
+import { accessSync, constants, mkdirSync, writeFileSync } from "node:fs";
 import { delimiter, join } from "node:path";
 import { inflateSync } from "node:zlib";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 
 export const CHROMIUM_ARGS = [
   "--disable-gpu",
@@ -222,23 +226,99 @@ export interface Rect {
   height: number;
 }
 
-/** The CSS rectangle of a node of the running scene, or null while it is absent or hidden. */
-export function rectOf(page: Page, path: string): Promise<Rect | null> {
-  return page.evaluate((p) => {
-    type Hook = { engine: { find(path: string): { activeInHierarchy: boolean } | null }; nodeOnPage(path: string): Rect | null };
-    const hook = (window as unknown as { __game: Hook }).__game;
-    const node = hook.engine.find(p);
-    return node && node.activeInHierarchy ? hook.nodeOnPage(p) : null;
-  }, path);
+/**
+ * One Chromium for the test file: launched before its first test, closed
+ * after its last. Call it at the top of the file; the getter it returns is
+ * for use inside tests (there is no browser while the file loads).
+ */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+  return () => {
+    if (!browser) throw new Error("no browser yet: use the getter of useBrowser() inside a test");
+    return browser;
+  };
 }
 
-/** Waits until a node shows; its rectangle. */
-export async function waitForNode(page: Page, path: string, ms = 20000): Promise<Rect> {
+/** Console and page errors beyond the pool lines of screens not built yet (the one kind allowed). */
+export function unexpectedProblems(game: OpenedGame): string[] {
+  return game.problems.filter((p) => !/pool prefab missing/.test(p));
+}
+
+/** Saves the page as `<dir>/<name>.png` when a folder is given (each file takes it from its own env variable). */
+export async function shot(page: Page, dir: string | undefined, name: string): Promise<void> {
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(`${dir}/${name}.png`, await page.screenshot({ type: "png" }));
+}
+
+/**
+ * The CSS rectangle of a shown node of the running scene, or of its
+ * `index`-th child (pooled list cells share one name, so a path cannot tell
+ * them apart); null while it is absent or hidden. The same sum as the test
+ * hook's `nodeOnPage`, done here so that it also reaches a child.
+ */
+export function rectOf(page: Page, path: string, index = -1): Promise<Rect | null> {
+  return page.evaluate(
+    ([p, i]) => {
+      interface N {
+        activeInHierarchy: boolean;
+        children: N[];
+        anchorX: number;
+        anchorY: number;
+        width: number;
+        height: number;
+        localToWorld(v: { x: number; y: number }): { x: number; y: number };
+      }
+      type Screen = { scale: number; offsetX: number; offsetY: number; visibleHeight: number };
+      const engine = (window as unknown as { __game: { engine: { find(p: string): N | null; screen: Screen } } }).__game.engine;
+      let node = engine.find(p as string);
+      if (node && (i as number) >= 0) node = node.children[i as number] ?? null;
+      if (!node || !node.activeInHierarchy) return null;
+      const { scale, offsetX, offsetY, visibleHeight } = engine.screen;
+      // Corners of the node's rectangle in world (design) space, y up.
+      const left = -node.anchorX * node.width;
+      const bottom = -node.anchorY * node.height;
+      const a = node.localToWorld({ x: left, y: bottom + node.height });
+      const b = node.localToWorld({ x: left + node.width, y: bottom });
+      return {
+        x: offsetX + Math.min(a.x, b.x) * scale,
+        y: offsetY + (visibleHeight - Math.max(a.y, b.y)) * scale,
+        width: Math.abs(b.x - a.x) * scale,
+        height: Math.abs(b.y - a.y) * scale,
+      };
+    },
+    [path, index] as const,
+  );
+}
+
+export interface NodeWait {
+  /** The child to wait for (see `rectOf`); the node itself by default. */
+  index?: number;
+  /** How long to wait (default 20 s). */
+  ms?: number;
+}
+
+/** Waits until a node (or its `index`-th child) shows; its rectangle. A number is the time to wait. */
+export async function waitForNode(page: Page, path: string, wait: number | NodeWait = {}): Promise<Rect> {
+  const { index = -1, ms = 20000 } = typeof wait === "number" ? { ms: wait } : wait;
   const end = Date.now() + ms;
   for (;;) {
-    const rect = await rectOf(page, path);
+    const rect = await rectOf(page, path, index);
     if (rect) return rect;
-    if (Date.now() > end) throw new Error(`${path} never showed`);
+    if (Date.now() > end) throw new Error(`${path}${index >= 0 ? `[${index}]` : ""} never showed`);
+    await waitFrames(page, 5);
+  }
+}
+
+/** Waits until a node is absent or hidden (a closed pop-up). */
+export async function waitGone(page: Page, path: string, ms = 10000): Promise<void> {
+  const end = Date.now() + ms;
+  while (await rectOf(page, path)) {
+    if (Date.now() > end) throw new Error(`${path} never closed`);
     await waitFrames(page, 5);
   }
 }
@@ -254,9 +334,120 @@ export async function waitUntil<T>(page: Page, read: () => Promise<T>, test: (v:
   }
 }
 
-/** Taps the centre of a node as a finger would, then lets a few frames pass. */
-export async function tapNode(page: Page, path: string): Promise<void> {
-  const rect = await waitForNode(page, path);
+export interface NodeTap {
+  /** The child to tap (see `rectOf`); the node itself by default. */
+  index?: number;
+  /** Frames let pass after the tap (default 6). */
+  settle?: number;
+}
+
+/** Taps the centre of a node (or of its `index`-th child) as a finger would, once it shows, then lets a few frames pass. */
+export async function tapNode(page: Page, path: string, opts: NodeTap = {}): Promise<void> {
+  const rect = await waitForNode(page, path, { index: opts.index });
   await tap(page, rect.x + rect.width / 2, rect.y + rect.height / 2);
-  await waitFrames(page, 6);
+  await waitFrames(page, opts.settle ?? 6);
+}
+
+/** A shown text or button under the readable size. */
+export interface TooSmall {
+  path: string;
+  what: string;
+  css: number;
+}
+
+/** Shown texts under 12 CSS px and shown buttons (nodes with a touch handler) under 44 CSS px on their short side, under the given roots. */
+export function tooSmall(page: Page, roots: string[]): Promise<TooSmall[]> {
+  return page.evaluate((paths) => {
+    interface N {
+      name: string;
+      activeInHierarchy: boolean;
+      children: N[];
+      width: number;
+      height: number;
+      hasListener(t: string): boolean;
+      getComponent(n: string): { actualFontSize?: number; fontSize?: number; string?: string } | null;
+      getWorldMatrix(): { a: number; b: number; c: number; d: number };
+    }
+    const hook = (window as unknown as { __game: { engine: { find(p: string): N | null; screen: { scale: number } } } }).__game;
+    const css = hook.engine.screen.scale;
+    const out: { path: string; what: string; css: number }[] = [];
+    const walk = (node: N, path: string): void => {
+      if (!node.activeInHierarchy) return;
+      const m = node.getWorldMatrix();
+      const sx = Math.hypot(m.a, m.b);
+      const sy = Math.hypot(m.c, m.d);
+      const label = node.getComponent("Label");
+      if (label && label.string) {
+        const size = (label.actualFontSize || label.fontSize || 0) * sy * css;
+        if (size < 12 - 1e-6) out.push({ path, what: `text "${label.string}"`, css: size });
+      }
+      if (node.hasListener("touchend")) {
+        const side = Math.min(node.width * sx, node.height * sy) * css;
+        if (side < 44 - 1e-6) out.push({ path, what: "button", css: side });
+      }
+      for (const child of node.children) walk(child, `${path}/${child.name}`);
+    };
+    for (const p of paths) {
+      const root = hook.engine.find(p);
+      if (root) walk(root, p);
+    }
+    return out;
+  }, roots);
+}
+
+/**
+ * Starts stage 1 as a player past the tutorial would, through the stage
+ * pop-up's own join, once the main screen is up; resolves when the run's
+ * field is set.
+ */
+export async function joinStage1(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as any).__game?.gd?.mgr_game?.gameProcess === 2, null, { timeout: 30000 });
+  await waitFrames(page, 20);
+  await page.evaluate(() => {
+    const gd = (window as any).__game.gd;
+    gd.netData.isDoneAllGuide = true;
+    gd.netData.curStrength = Math.max(gd.netData.curStrength, 10);
+    gd.showUI("ui_mapInfo", true, undefined, (node: any) => {
+      const view = node.getComponent("ui_mapInfo");
+      view.initShow(1, 2);
+      view.join();
+    });
+  });
+  await page.waitForFunction(() => (window as any).__game.gd.mgr_game.isClearMap === false, null, { timeout: 20000 });
+}
+
+/**
+ * Keeps a run going for a picture of a running field: every 100 ms the
+ * character's hit points are refilled and the in-run layers (level-up
+ * offers, chests, help) closed. `window.__keepGoing` does one such step, for
+ * tests that run the engine ahead themselves; `stopKeepGoing` ends it.
+ */
+export function keepRunGoing(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const w = window as any;
+    const find = (root: any, name: string): any => {
+      for (const c of root.children) {
+        if (c.name === name) return c;
+        const f = find(c, name);
+        if (f) return f;
+      }
+      return null;
+    };
+    w.__keepGoing = () => {
+      const p = w.__game.gd.mgr_game.playerTs;
+      if (p) p.curPlayerInfo.hp = p.playerInfo.hp;
+      const host = w.__game.engine.find("Canvas/layer_uis");
+      for (const n of ["layer_selectItem", "layer_treasureBox", "layer_help"]) {
+        const node = host && find(host, n);
+        const c = node && node.getComponent(n);
+        if (c && !c.isClosed && c.closeLayer) c.closeLayer();
+      }
+    };
+    w.__keepTimer = setInterval(w.__keepGoing, 100);
+  });
+}
+
+/** Ends `keepRunGoing`; quiet when the page is gone. */
+export async function stopKeepGoing(page: Page): Promise<void> {
+  await page.evaluate(() => clearInterval((window as any).__keepTimer)).catch(() => undefined);
 }

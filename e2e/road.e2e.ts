@@ -6,71 +6,15 @@
 // screen with the same amounts. Texts and buttons of the road's screens are
 // measured at 360x640. No console error beyond the pool lines of screens not
 // built yet.
-import { mkdirSync, writeFileSync } from "node:fs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, openGame, tap, waitFrames, type OpenedGame } from "./helpers";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { openGame, rectOf, shot, tap, tapNode, tooSmall, unexpectedProblems, useBrowser, waitForNode, waitFrames, waitUntil } from "./helpers";
 
 const SAVE_KEY = "tarvo_gd_data";
 const PHONE = { width: 390, height: 844 };
-const SHOTS = process.env.ROAD_SHOTS ?? "";
-/** The one kind of console error the road may show: pools of prefabs that later screens bring. */
-const ALLOWED = /pool prefab missing/;
+const SHOTS = process.env.ROAD_SHOTS;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-
-interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  writeFileSync(`${SHOTS}/${name}.png`, await page.screenshot({ type: "png" }));
-}
-
-/** The CSS rectangle of a node of the running scene, or null while it is absent or hidden. */
-function rectOf(page: Page, path: string): Promise<Rect | null> {
-  return page.evaluate((p) => {
-    const hook = (window as unknown as { __game: { engine: { find(path: string): { activeInHierarchy: boolean } | null }; nodeOnPage(path: string): Rect | null } }).__game;
-    const node = hook.engine.find(p);
-    return node && node.activeInHierarchy ? hook.nodeOnPage(p) : null;
-  }, path);
-}
-
-async function waitForNode(page: Page, path: string, ms = 20000): Promise<Rect> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const rect = await rectOf(page, path);
-    if (rect) return rect;
-    if (Date.now() > end) throw new Error(`${path} never showed`);
-    await waitFrames(page, 5);
-  }
-}
-
-async function waitUntil<T>(page: Page, read: () => Promise<T>, test: (v: T) => boolean, what: string, ms = 20000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (test(value)) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last: ${JSON.stringify(value)}`);
-    await waitFrames(page, 5);
-  }
-}
-
-/** Taps the centre of a node as a finger would. */
-async function tapNode(page: Page, path: string): Promise<void> {
-  const rect = await waitForNode(page, path);
-  await tap(page, rect.x + rect.width / 2, rect.y + rect.height / 2);
-  await waitFrames(page, 6);
-}
+const browser = useBrowser();
 
 const UI = "Canvas/layer_uis/nodeUiParent";
 const LAYERS = "Canvas/layer_uis/nodeLayerParent";
@@ -100,17 +44,6 @@ function saveOf(page: Page): Promise<{ gold: number; highGold: number; curStreng
     const nd = (window as unknown as { __game: { gd: { netData: Record<string, unknown> } } }).__game.gd.netData;
     return { gold: nd.gold as number, highGold: nd.highGold as number, curStrength: nd.curStrength as number, mapIndex: nd.mapIndex as number, isDoneAllGuide: nd.isDoneAllGuide as boolean };
   });
-}
-
-/** Whether the battle's HUD is in this build (the run steps need it). */
-function hasBattle(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () =>
-      new Promise<boolean>((done) => {
-        const gd = (window as unknown as { __game: { gd: { mgr_res: { getUi(n: string): unknown; loadResPb(n: string, cb: (p: unknown) => void): void } } } }).__game.gd;
-        gd.mgr_res.loadResPb("ui_gameTop", (p) => done(!!p));
-      }),
-  );
 }
 
 /**
@@ -156,7 +89,7 @@ async function playRun(page: Page, done: () => Promise<boolean>, maxFrames = Num
   let spent = 0;
   while (!(await done())) {
     if (spent > maxFrames) {
-      await shot(page, "run-stuck");
+      await shot(page, SHOTS, "run-stuck");
       throw new Error("the run did not end");
     }
     let pressed = false;
@@ -177,86 +110,36 @@ async function playRun(page: Page, done: () => Promise<boolean>, maxFrames = Num
   }
 }
 
-interface TooSmall {
-  path: string;
-  what: string;
-  css: number;
-}
-
-/** Shown texts under 12 CSS px and shown buttons under 44 CSS px on their short side, under the given roots. */
-function tooSmall(page: Page, roots: string[]): Promise<TooSmall[]> {
-  return page.evaluate((paths) => {
-    interface N {
-      name: string;
-      activeInHierarchy: boolean;
-      children: N[];
-      width: number;
-      height: number;
-      hasListener(t: string): boolean;
-      getComponent(n: string): { actualFontSize?: number; fontSize?: number; string?: string } | null;
-      getWorldMatrix(): { a: number; b: number; c: number; d: number };
-    }
-    const hook = (window as unknown as { __game: { engine: { find(p: string): N | null; screen: { scale: number } } } }).__game;
-    const css = hook.engine.screen.scale;
-    const out: { path: string; what: string; css: number }[] = [];
-    const walk = (node: N, path: string): void => {
-      if (!node.activeInHierarchy) return;
-      const m = node.getWorldMatrix();
-      const sx = Math.hypot(m.a, m.b);
-      const sy = Math.hypot(m.c, m.d);
-      const label = node.getComponent("Label");
-      if (label && label.string) {
-        const size = (label.actualFontSize || label.fontSize || 0) * sy * css;
-        if (size < 12 - 1e-6) out.push({ path, what: `text "${label.string}"`, css: size });
-      }
-      if (node.hasListener("touchend")) {
-        const side = Math.min(node.width * sx, node.height * sy) * css;
-        if (side < 44 - 1e-6) out.push({ path, what: "button", css: side });
-      }
-      for (const child of node.children) walk(child, `${path}/${child.name}`);
-    };
-    for (const p of paths) {
-      const root = hook.engine.find(p);
-      if (root) walk(root, p);
-    }
-    return out;
-  }, roots);
-}
-
-function unexpected(game: OpenedGame): string[] {
-  return game.problems.filter((p) => !ALLOWED.test(p));
-}
-
 describe("the main road on a phone", () => {
   it("on a 360x640 phone every text is at least 12 CSS px and every button at least 44 CSS px", async () => {
-    const game = await openGame(browser, { width: 360, height: 640 });
+    const game = await openGame(browser(), { width: 360, height: 640 });
     try {
       const { page } = game;
       await waitForNode(page, MAIN);
       await waitForNode(page, STAGE1);
       await waitFrames(page, 10);
-      await shot(page, "09-small-main");
+      await shot(page, SHOTS, "09-small-main");
       expect(await tooSmall(page, [MAIN, MAP])).toEqual([]);
       await tapNode(page, STAGE1);
       await waitForNode(page, `${POPUP}/btn_join`);
       await tapNode(page, `${POPUP}/n_mapBox/btn_box3`);
       await waitFrames(page, 5);
-      await shot(page, "10-small-popup");
+      await shot(page, SHOTS, "10-small-popup");
       expect(await tooSmall(page, [POPUP])).toEqual([]);
       await tapNode(page, `${POPUP}/btn_close`);
       await tapNode(page, `${MAIN}/n_up/hp/btn_add`);
       await waitForNode(page, `${UI}/ui_addHp/btn_add`);
       await waitFrames(page, 5);
-      await shot(page, "11-small-refill");
+      await shot(page, SHOTS, "11-small-refill");
       expect(await tooSmall(page, [`${UI}/ui_addHp`])).toEqual([]);
-      expect(unexpected(game)).toEqual([]);
+      expect(unexpectedProblems(game)).toEqual([]);
     } finally {
       await game.close();
     }
   });
 
-  it("a new player: first start onto the main screen with the guide's hand, stage 1's pop-up, the tutorial run and back", async (ctx) => {
-    const game = await openGame(browser, PHONE);
+  it("a new player: first start onto the main screen with the guide's hand, stage 1's pop-up, the tutorial run and back", async () => {
+    const game = await openGame(browser(), PHONE);
     try {
       const { page } = game;
       await waitForNode(page, MAIN);
@@ -267,41 +150,35 @@ describe("the main road on a phone", () => {
       // The fingertip (left part of the hand picture) lies on the pet tab.
       expect(Math.abs(hand.x + 0.19 * hand.width - (petTab.x + petTab.width / 2))).toBeLessThan(petTab.width / 2);
       expect(await topBar(page)).toEqual({ gold: "500", highGold: "0", hp: "30/30" });
-      await shot(page, "01-new-main");
+      await shot(page, SHOTS, "01-new-main");
 
       await tapNode(page, STAGE1);
       await waitForNode(page, `${POPUP}/btn_join`);
       await waitFrames(page, 10);
-      await shot(page, "02-new-popup");
-      expect(unexpected(game)).toEqual([]);
+      await shot(page, SHOTS, "02-new-popup");
+      expect(unexpectedProblems(game)).toEqual([]);
 
-      if (!(await hasBattle(page))) return;
       await tapNode(page, `${POPUP}/btn_join`);
       await waitForNode(page, `${UI}/ui_gameTop`);
       expect((await saveOf(page)).curStrength).toBe(25);
       expect(await rectOf(page, MAIN)).toBeNull();
       await fastForward(page, 60);
-      await shot(page, "03-new-run");
-      const ended = await playRun(page, async () => (await rectOf(page, MAIN)) !== null, TUTORIAL_FRAMES).then(
-        () => true,
-        () => false,
-      );
-      // Known gap of the battle: a tutorial run whose character survives ends only at the HUD's third tip,
-      // and stage 1 has a single boss wave. Skipped (not passed) until the run ends by itself.
-      if (!ended) ctx.skip("the tutorial run does not end while the character survives");
+      await shot(page, SHOTS, "03-new-run");
+      // The tutorial run ends at its last tip, back on the main screen.
+      await playRun(page, async () => (await rectOf(page, MAIN)) !== null, TUTORIAL_FRAMES);
       await waitForNode(page, STAGE1);
       await waitFrames(page, 10);
-      await shot(page, "04-new-back");
+      await shot(page, SHOTS, "04-new-back");
       expect((await saveOf(page)).isDoneAllGuide).toBe(false);
       await waitForNode(page, `${MAIN}/n_hand`);
-      expect(unexpected(game)).toEqual([]);
+      expect(unexpectedProblems(game)).toEqual([]);
     } finally {
       await game.close();
     }
   }, RUN_TEST_MS);
 
   it("a player with the guide done: stage 1 to its result, the claim, the reward in the top bar, the same after a reload", async () => {
-    const game = await openGame(browser, PHONE);
+    const game = await openGame(browser(), PHONE);
     try {
       const { page } = game;
       await waitForNode(page, MAIN);
@@ -318,19 +195,15 @@ describe("the main road on a phone", () => {
       await waitForNode(page, STAGE1);
       await waitFrames(page, 10);
       expect(await rectOf(page, `${MAIN}/n_hand`)).toBeNull();
-      await shot(page, "05-done-main");
+      await shot(page, SHOTS, "05-done-main");
 
       await tapNode(page, STAGE1);
       await waitForNode(page, `${POPUP}/btn_join`);
-      if (!(await hasBattle(page))) {
-        expect(unexpected(game)).toEqual([]);
-        return;
-      }
       await tapNode(page, `${POPUP}/btn_join`);
       await waitForNode(page, `${UI}/ui_gameTop`);
       const before = await saveOf(page);
       await playRun(page, async () => (await rectOf(page, `${LAYERS}/layer_result/btn_get`)) !== null);
-      await shot(page, "06-done-result");
+      await shot(page, SHOTS, "06-done-result");
       await tapNode(page, `${LAYERS}/layer_result/btn_get`);
       await playRun(page, async () => (await rectOf(page, MAIN)) !== null, 600);
       await waitForNode(page, STAGE1);
@@ -339,7 +212,7 @@ describe("the main road on a phone", () => {
       expect(after.gold).toBeGreaterThan(before.gold);
       const shown = await topBar(page);
       expect(shown?.gold).toBe(after.gold > 10000 ? `${(after.gold / 1000).toFixed(1)}k` : String(after.gold));
-      await shot(page, "07-done-back");
+      await shot(page, SHOTS, "07-done-back");
 
       // The stored record holds the amounts the top bar shows (it is written every 2 seconds).
       await waitUntil(
@@ -355,7 +228,7 @@ describe("the main road on a phone", () => {
       const reread = await saveOf(page);
       expect([reread.gold, reread.highGold, reread.mapIndex]).toEqual([after.gold, after.highGold, after.mapIndex]);
       expect(await topBar(page)).toEqual(shown);
-      expect(unexpected(game)).toEqual([]);
+      expect(unexpectedProblems(game)).toEqual([]);
     } finally {
       await game.close();
     }

@@ -4,17 +4,13 @@
 // entering the game scene (a record with 500 copper coins) and keeps it over
 // a reload, without page errors; with the game server unreachable the page
 // still reaches the game scene.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, openGame, waitFrames } from "./helpers";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { openGame, useBrowser, waitFrames } from "./helpers";
 
 const SAVE_KEY = "tarvo_gd_data";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = useBrowser();
 
 interface ShellState {
   scene: string;
@@ -110,7 +106,7 @@ function decodedSave(page: Page): Promise<{ v: number; netData: { gold: number; 
 
 describe("app shell in the browser", () => {
   it("goes from the splash through the bar to the game scene and keeps the save over a reload", async () => {
-    const game = await openGame(browser);
+    const game = await openGame(browser());
     try {
       const { page } = game;
       await watchSave(page);
@@ -155,7 +151,7 @@ describe("app shell in the browser", () => {
   });
 
   it("reaches the game scene with the game server unreachable", async () => {
-    const game = await openGame(browser, { waitForHook: false });
+    const game = await openGame(browser(), { waitForHook: false });
     try {
       const { page } = game;
       await page.route("**/api/**", (route) => route.abort("connectionrefused"));

@@ -3,23 +3,17 @@
 // reveal to the end; a daily-shop offer is bought; the lucky wheel spins;
 // a code from the local server's list is redeemed. No console error or
 // warning (beyond the pools of prefabs other screens bring later).
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, openGame, tapNode, waitForNode, waitUntil } from "./helpers";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { openGame, shot, tapNode, unexpectedProblems, useBrowser, waitForNode, waitUntil } from "./helpers";
 
 const UI = "Canvas/layer_uis/nodeUiParent";
 const LAYERS = "Canvas/layer_uis/nodeLayerParent";
 const MAIN = `${UI}/ui_mainTop`;
 const TAB = `${LAYERS}/layer_gacha`;
 const SHOTS = process.env.SHOP_SHOTS;
-/** Pools of prefabs that screens of later issues bring. */
-const ALLOWED = /pool prefab missing/;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = useBrowser();
 
 type Hook = {
   gd: {
@@ -35,22 +29,18 @@ function read<T>(page: Page, fn: (hook: Hook) => T): Promise<T> {
   return page.evaluate(`(${fn.toString()})(window.__game)`) as Promise<T>;
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 /** Waits for the reveal's continue button to show, then taps it. */
 async function revealToEnd(page: Page, name: string): Promise<void> {
   await waitForNode(page, `${UI}/ui_DrawGet`);
   await waitUntil(page, () => read(page, (h) => h.engine.find("Canvas/layer_uis/nodeUiParent/ui_DrawGet/btn_continue")?.opacity ?? 0), (o) => o === 255, "the reveal's end");
-  await shot(page, name);
+  await shot(page, SHOTS, name);
   await tapNode(page, `${UI}/ui_DrawGet/btn_continue`);
   await waitUntil(page, () => read(page, (h) => !!h.engine.find("Canvas/layer_uis/nodeUiParent/ui_DrawGet")), (open) => !open, "the reveal to close");
 }
 
 describe("the shop", () => {
   it("draws, reveals, buys, spins and redeems by touch", async () => {
-    const game = await openGame(browser, { width: 390, height: 844 });
+    const game = await openGame(browser(), { width: 390, height: 844 });
     const { page } = game;
     page.on("console", (message) => {
       if (message.type() === "warning") game.problems.push(`console warning: ${message.text()}`);
@@ -74,7 +64,7 @@ describe("the shop", () => {
 
       await tapNode(page, `${MAIN}/n_btn/btn_tab0`);
       await waitForNode(page, `${TAB}/n_box/pre_shop/n_context/pre_dailyShop`);
-      await shot(page, "shop-tab");
+      await shot(page, SHOTS, "shop-tab");
 
       await tapNode(page, `${TAB}/n_box/n_box2/btn_gacha1`);
       await revealToEnd(page, "reveal-one");
@@ -85,7 +75,7 @@ describe("the shop", () => {
       // The first offer is free after a video, which counts as watched at once outside a native build.
       await tapNode(page, `${TAB}/n_box/pre_shop/n_context/pre_dailyShop/btn_get`);
       await waitForNode(page, `${UI}/ui_happyGet/btn_close`);
-      await shot(page, "shop-bought");
+      await shot(page, SHOTS, "shop-bought");
       await tapNode(page, `${UI}/ui_happyGet/btn_close`);
       await waitForNode(page, `${TAB}/n_box/pre_shop/n_context/pre_dailyShop/n_gou`);
 
@@ -93,9 +83,9 @@ describe("the shop", () => {
       await tapNode(page, `${MAIN}/n_btn/btn_tab2`);
       await tapNode(page, `${MAIN}/btn_luckDraw`);
       await tapNode(page, `${UI}/ui_luckDraw/btn_gacha`);
-      await shot(page, "wheel-spinning");
+      await shot(page, SHOTS, "wheel-spinning");
       await waitForNode(page, `${UI}/ui_happyGet/btn_close`, 30000);
-      await shot(page, "wheel-won");
+      await shot(page, SHOTS, "wheel-won");
       await tapNode(page, `${UI}/ui_happyGet/btn_close`);
       await tapNode(page, `${UI}/ui_luckDraw/btn_close`);
 
@@ -103,14 +93,14 @@ describe("the shop", () => {
       await tapNode(page, `${MAIN}/btn_exchange`);
       await tapNode(page, `${UI}/ui_exchange/editBox`);
       await page.keyboard.type("XIANLU666");
-      await shot(page, "code-typed");
+      await shot(page, SHOTS, "code-typed");
       await tapNode(page, `${UI}/ui_exchange/btn_codeSend`);
       await waitForNode(page, `${UI}/ui_happyGet/btn_close`);
-      await shot(page, "code-redeemed");
+      await shot(page, SHOTS, "code-redeemed");
       expect(await read(page, (h) => [h.gd.netData.gold, h.gd.netData.exchangeCode])).toEqual([gold + 5000, ["XIANLU666"]]);
       await tapNode(page, `${UI}/ui_happyGet/btn_close`);
       await tapNode(page, `${UI}/ui_exchange/btn_close`);
-      expect(game.problems.filter((p) => !ALLOWED.test(p))).toEqual([]);
+      expect(unexpectedProblems(game)).toEqual([]);
     } finally {
       await game.close();
     }

@@ -5,68 +5,29 @@
 // and drawn, and a frame of that field stays within 1,000 draw calls (the
 // renderer's counter, printed). No console error beyond the pool lines of
 // screens that are not built yet.
-import { mkdirSync, writeFileSync } from "node:fs";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { distinctColours, launchBrowser, openGame, screenshotPixels, waitFrames } from "./helpers";
+import { expect, it } from "vitest";
+import { distinctColours, joinStage1, keepRunGoing, openGame, screenshotPixels, shot, stopKeepGoing, unexpectedProblems, useBrowser, waitFrames } from "./helpers";
 
 const PHONE = { width: 390, height: 844 };
-const SHOTS = process.env.WEAPONS_SHOTS ?? "";
-const ALLOWED = /pool prefab missing/;
+const SHOTS = process.env.WEAPONS_SHOTS;
 /** Treasure id and the level to reach (as `bench/run.bench.ts`'s late loadout). */
 const LOADOUT: Array<[number, number]> = [[2, 6], [12, 6], [13, 6], [9, 4], [14, 1], [21, 1]];
 const DRAW_CALL_BUDGET = 1000;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = useBrowser();
 
 it("a late-run field draws the treasures' effects within the draw-call budget", async () => {
-  const game = await openGame(browser, PHONE);
+  const game = await openGame(browser(), PHONE);
   const page = game.page;
   try {
-    await page.waitForFunction(() => (window as any).__game?.gd?.mgr_game?.gameProcess === 2, null, { timeout: 30000 });
-    await waitFrames(page, 20);
-    await page.evaluate(() => {
-      const gd = (window as any).__game.gd;
-      gd.netData.isDoneAllGuide = true;
-      gd.netData.curStrength = Math.max(gd.netData.curStrength, 10);
-      gd.showUI("ui_mapInfo", true, undefined, (node: any) => {
-        const view = node.getComponent("ui_mapInfo");
-        view.initShow(1, 2);
-        view.join();
-      });
-    });
-    await page.waitForFunction(() => (window as any).__game.gd.mgr_game.isClearMap === false, null, { timeout: 20000 });
+    await joinStage1(page);
     await page.evaluate((loadout) => {
-      const w = window as any;
-      const mgr = w.__game.gd.mgr_game;
-      const player = mgr.playerTs;
+      const player = (window as any).__game.gd.mgr_game.playerTs;
       for (const [id, level] of loadout) for (let i = 0; i < level; i++) player.addTreasure(id);
       player.curPlayerInfo.addBullet += 2;
-      const find = (root: any, name: string): any => {
-        for (const c of root.children) {
-          if (c.name === name) return c;
-          const f = find(c, name);
-          if (f) return f;
-        }
-        return null;
-      };
-      // Keep the character alive and answer the in-run layers, so the field keeps running.
-      w.__keepGoing = () => {
-        const p = mgr.playerTs;
-        if (p) p.curPlayerInfo.hp = p.playerInfo.hp;
-        const host = w.__game.engine.find("Canvas/layer_uis");
-        for (const n of ["layer_selectItem", "layer_treasureBox", "layer_help"]) {
-          const node = host && find(host, n);
-          const c = node && node.getComponent(n);
-          if (c && !c.isClosed && c.closeLayer) c.closeLayer();
-        }
-      };
-      w.__keepTimer = setInterval(w.__keepGoing, 100);
     }, LOADOUT);
+    // Keep the character alive and answer the in-run layers, so the field keeps running.
+    await keepRunGoing(page);
     // Two minutes of the run, played ahead in steps (the same frames as at 1x).
     for (let done = 0; done < 7200; done += 300) {
       await page.evaluate(() => {
@@ -103,10 +64,7 @@ it("a late-run field draws the treasures' effects within the draw-call budget", 
       `late-run frame: ${figures.maxCalls} draw calls (budget ${DRAW_CALL_BUDGET}), ${figures.nodes} nodes walked, ` +
         `${figures.effects} live effects, ${figures.monsters} monsters, ${figures.kills} kills`,
     );
-    if (SHOTS) {
-      mkdirSync(SHOTS, { recursive: true });
-      writeFileSync(`${SHOTS}/weapons-late.png`, await page.screenshot({ type: "png" }));
-    }
+    await shot(page, SHOTS, "weapons-late");
     expect(figures.effects).toBeGreaterThan(30);
     expect(figures.kills).toBeGreaterThan(100);
     expect(figures.maxCalls).toBeGreaterThan(0);
@@ -114,9 +72,9 @@ it("a late-run field draws the treasures' effects within the draw-call budget", 
     // The field is drawn, not a flat colour.
     const image = await screenshotPixels(page);
     expect(distinctColours(image, 0, 200, PHONE.width, 500)).toBeGreaterThan(30);
-    expect(game.problems.filter((p) => !ALLOWED.test(p))).toEqual([]);
+    expect(unexpectedProblems(game)).toEqual([]);
   } finally {
-    await page.evaluate(() => clearInterval((window as any).__keepTimer)).catch(() => undefined);
+    await stopKeepGoing(page);
     await game.close();
   }
 }, 180000);
