@@ -23,6 +23,7 @@ import { GEnums } from "../../configs/GEnums";
 import { BaseView } from "../BaseView";
 import { GuideOverlay, rectIn, type guideRect } from "../guide/guideOverlay";
 import { RED_DOT, addRedDot, captionButton, currencyPill, iconButton, setLabel } from "./mainNodes";
+import { buyPets, gachaTipText } from "../pets/petGacha";
 
 /** Layers of the five tabs, by tab index. */
 export const TAB_LAYERS = ["layer_gacha", "layer_godWeapon", "layer_practiceMap", "layer_levelUp", "layer_pet"] as const;
@@ -36,7 +37,7 @@ export const TAB_PET = 4;
 const FRONT_TAB = { width: 145, height: 160 };
 const BACK_TAB = { width: 111, height: 122 };
 
-/** The side buttons in their columns: name, picture, caption. */
+/** The side buttons, left column then right column: name and caption (the picture is "main_" + name). */
 const SIDE_BUTTONS = [
   ["btn_atlas", "图鉴"],
   ["btn_signIn", "签到"],
@@ -64,8 +65,8 @@ const COPY_OPEN_TIP = "副本玩法已解锁!";
 const FLY_COPPER = 1;
 const FLY_RED = 2;
 
-/** Screens found missing: their refusal is logged once, later taps are silent. */
-const missingScreens = new Set<string>();
+/** Screens found missing, per game: their refusal is logged once, later taps are silent. */
+const missingScreens = new WeakMap<object, Set<string>>();
 
 /** What the main screen calls on the screens it opens (each has `initShow`). */
 interface HasInitShow {
@@ -280,7 +281,6 @@ export class ui_mainTop extends BaseView {
     const size = front ? FRONT_TAB : BACK_TAB;
     tab.width = size.width;
     tab.height = size.height;
-    // The rest scale of the press effect follows the new size only through the node's size, so the scale stays 1.
     const icon = tab.getChildByName("img_icon");
     if (icon) {
       icon.width = size.width * 0.66;
@@ -350,7 +350,7 @@ export class ui_mainTop extends BaseView {
 
   // ------------------------------------------------------------ pet gacha panel
 
-  /** The pet draws come with the pet gacha; until then the buttons only sound. */
+  /** The pet draws: the purchase rules live in pets/petGacha. */
   btn_gacha1_cb(): void {
     this.playBtnVoice();
     this.gacha(1);
@@ -361,13 +361,13 @@ export class ui_mainTop extends BaseView {
     this.gacha(10);
   }
 
-  gacha(_count: number): void {}
+  gacha(count: number): void {
+    buyPets(this.gd, count, () => this.emit(this.gd.defines.events.initPet), () => this.upDateGachaTip());
+  }
 
   /** The pity label of the pet box: draws left until the guaranteed reward. */
   upDateGachaTip(): void {
-    const done = Number(this.gd.netData.gachaNum[3] ?? 0);
-    const max = this.gd.defines.gachaMaxReward[3] ?? 10;
-    setLabel(this.lab_gachaNum, `再召唤${Math.max(0, max - done)}次必得稀有异兽`);
+    setLabel(this.lab_gachaNum, gachaTipText(this.gd));
   }
 
   // ------------------------------------------------------------ become-stronger panel
@@ -537,9 +537,10 @@ export class ui_mainTop extends BaseView {
   gudie2(rect: guideRect): void {
     const guide = this.guide;
     if (!guide || !rect) return;
-    const p = this.toLocal(rect.pos);
-    const step = rect.width + 20;
-    guide.showHole({ x: p.x + step / 2, y: p.y, width: 2 * rect.width + 20, height: rect.height });
+    const { x, y, width, height } = this.target(rect);
+    const p = { x, y };
+    const step = width + 20;
+    guide.showHole({ x: p.x + step / 2, y: p.y, width: 2 * width + 20, height });
     guide.slide(p, { x: p.x + step, y: p.y });
     guide.showBubble(p.x + 200, p.y + 200);
   }
@@ -551,9 +552,7 @@ export class ui_mainTop extends BaseView {
   }
 
   gudie4(rect: guideRect): void {
-    if (!rect) return;
-    const p = this.toLocal(rect.pos);
-    this.guide?.pointAt({ x: p.x, y: p.y, width: rect.width, height: rect.height });
+    if (rect) this.guide?.pointAt(this.target(rect));
   }
 
   gudie5(): void {
@@ -571,9 +570,7 @@ export class ui_mainTop extends BaseView {
   gudie7(rect: guideRect): void {
     this.gd.ad?.um_firstMap();
     this.guide?.hideBubble();
-    if (!rect) return;
-    const p = this.toLocal(rect.pos);
-    this.guide?.pointAt({ x: p.x, y: p.y, width: rect.width, height: rect.height });
+    if (rect) this.guide?.pointAt(this.target(rect));
   }
 
   clearGudie(): void {
@@ -583,6 +580,12 @@ export class ui_mainTop extends BaseView {
   private pointAtTab(index: number): void {
     const tab = this.btn_list[index];
     if (tab && this.guide) this.guide.pointAt(rectIn(this.node, tab));
+  }
+
+  /** A sent rect as a target in this screen's frame; a malformed one gives a zero-size target at its point. */
+  private target(rect: guideRect): { x: number; y: number; width: number; height: number } {
+    const p = this.toLocal(rect.pos);
+    return { x: p.x, y: p.y, width: Math.max(0, Number(rect.width) || 0), height: Math.max(0, Number(rect.height) || 0) };
   }
 
   private toLocal(pos: Vec2Like): Vec2Like {
@@ -605,10 +608,12 @@ export class ui_mainTop extends BaseView {
 
   /** Runs `then` once the screen's prefab is known to exist; a missing screen is logged once and nothing happens. */
   private whenScreenExists(name: string, then: () => void): void {
-    if (missingScreens.has(name)) return;
+    let missing = missingScreens.get(this.gd);
+    if (!missing) missingScreens.set(this.gd, (missing = new Set()));
+    if (missing.has(name)) return;
     this.gd.mgr_res.loadResPb(name, (prefab) => {
       if (prefab) then();
-      else missingScreens.add(name);
+      else missing.add(name);
     });
   }
 }
@@ -644,13 +649,23 @@ function buildTabBar(): Node {
 function buildPetGacha(): Node {
   const panel = new Node("n_petGacha");
   panel.y = -380;
-  panel.addChild(spriteNode("bg", "shell_panel", { width: 660, height: 210, sliced: true }));
-  panel.addChild(labelNode("lab_title", "异兽召唤", { size: 34, bold: true, outline: 3, color: [242, 193, 78], y: 66 }));
-  panel.addChild(labelNode("lab_gachaNum", "", { size: 26, outline: 2, y: 18 }));
-  panel.addChild(captionButton("btn_gahca1", "召唤一次", -150, -50, 240, 92));
-  panel.addChild(captionButton("btn_gahca10", "召唤十次", 150, -50, 240, 92, "shell_btnRed"));
+  panel.addChild(spriteNode("bg", "shell_panel", { width: 660, height: 270, sliced: true }));
+  panel.addChild(labelNode("lab_title", "异兽召唤", { size: 34, bold: true, outline: 3, color: [242, 193, 78], y: 100 }));
+  panel.addChild(labelNode("lab_gachaNum", "10次后必出良品宠物", { size: 26, outline: 2, y: 56 }));
+  panel.addChild(petGachaButton("btn_gahca1", "买一个", "X150", -150, "shell_btnYellow"));
+  panel.addChild(petGachaButton("btn_gahca10", "买十个", "X1350", 150, "shell_btnRed"));
+  panel.addChild(labelNode("lab_note", "概率获得凡品、良品宠物", { size: 24, outline: 2, color: [210, 215, 230], y: -106 }));
   panel.active = false;
   return panel;
+}
+
+/** A pet-gacha button: its caption, and under it the red-magatama price. */
+function petGachaButton(name: string, caption: string, price: string, x: number, art: string): Node {
+  const button = captionButton(name, "", x, -20, 240, 100, art);
+  button.addChild(labelNode("lab_caption", caption, { size: 32, bold: true, outline: 3, y: 18 }));
+  button.addChild(spriteNode("img_price", "item_2", { width: 34, height: 34, x: -36, y: -24 }));
+  button.addChild(labelNode("lab_price", price, { size: 26, bold: true, outline: 3, x: 16, y: -24 }));
+  return button;
 }
 
 function buildToBeStrong(): Node {
