@@ -52,7 +52,15 @@ describe("in-run settings", () => {
     run.gd.addGold(77);
     const before = JSON.parse(JSON.stringify(run.gd.netData));
     const view = openSettings(run);
+    // The quit's order: teardown while still paused, then the layer's own close (resume, controls shown again).
+    const heard: string[] = [];
+    const ev = run.gd.defines.events;
+    run.gd.on(ev.clearMap, () => heard.push(`clearMap@${run.mgr.pauseGameNum}`), heard);
+    run.gd.on(ev.isShowBtn, (shown: unknown) => heard.push(`isShowBtn:${String(shown)}@${run.mgr.pauseGameNum}`), heard);
     tap(run, view.btn_return);
+    run.gd.mgr_event.targetOff(heard);
+    // (The main screen's stage map adds its own isShowBtn on its first frame; only the quit's own steps are checked.)
+    expect(heard.slice(0, 2)).toEqual(["clearMap@1", "isShowBtn:true@0"]);
     const after = run.gd.netData;
     expect(after.gold).toBe(before.gold);
     expect(after.mapIndex).toBe(before.mapIndex);

@@ -19,7 +19,10 @@
  * A layer still open when the run is torn down (`clearMap`; say a level-up
  * that opened in the frame the character fell, left under the fail and
  * result screens) closes with it: it gives its pause step back and hides,
- * without its continuation, since the run it would go on with is gone.
+ * without its continuation, since the run it would go on with is gone. A
+ * layer that sends `clearMap` itself (the settings' quit) closes the usual
+ * way right after it instead, so the HUD and the main screen still hear
+ * `isShowBtn` true.
  */
 import type { PendingVideo } from "../../libs/pendingVideo";
 import { videoFor } from "../../libs/pendingVideo";
@@ -39,6 +42,8 @@ export class inRunLayer extends BaseView {
   private holdsPause = false;
   private closed = false;
   private videoGuard: PendingVideo | null = null;
+  /** True while this layer itself sends `clearMap` (the settings' quit); its own close follows it. */
+  protected sendingClearMap = false;
 
   override onLoad(): void {
     super.onLoad();
@@ -50,7 +55,7 @@ export class inRunLayer extends BaseView {
 
   /** The run is torn down under this layer: give the pause step back and go, continuation dropped. */
   private onRunCleared(): void {
-    if (this.closed) return;
+    if (this.closed || this.sendingClearMap) return;
     this.closed = true;
     this.nextFunc = null;
     this.videoGuard?.close();

@@ -93,7 +93,13 @@ export class layer_setting extends inRunLayer {
     const gd = this.gd;
     gd.mgr_game.lookUnlockBook = false;
     gd.mgr_game.playAudio("btnVoice");
-    this.emit(gd.defines.events.clearMap);
+    // This layer closes by its own close below (pause step back, isShowBtn true), not as a bystander of the teardown.
+    this.sendingClearMap = true;
+    try {
+      this.emit(gd.defines.events.clearMap);
+    } finally {
+      this.sendingClearMap = false;
+    }
     this.showUI(gd.defines.uis.ui_gameTop, false);
     this.showUI(gd.defines.uis.ui_mainTop);
     this.btn_close_cb();

@@ -46,7 +46,8 @@ export function upgradeText(upType: readonly number[] | undefined, upNum: readon
 export function runeNextText(baseValue: readonly [number, number] | undefined, upNum: number): string {
   const current = Number(baseValue?.[1]) || 0;
   const sum = Math.round((current + (Number(upNum) || 0)) * 1e6) / 1e6;
-  return baseValue?.[0] === 1 ? sum + "%" : sum.toFixed(1);
+  // One decimal rounded half up on the decimal value: 0.2 + 0.15 shows 0.4 (toFixed alone gives 0.3 for the double 0.35).
+  return baseValue?.[0] === 1 ? sum + "%" : (Math.round(sum * 10) / 10).toFixed(1);
 }
 
 export class pre_selectItem extends BaseView {
