@@ -68,8 +68,6 @@ function closes(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __closes: number }).__closes);
 }
 
-/** Errors of screens and pooled prefabs that later parts of the game bring. */
-const NOT_YET_BUILT = /prefab missing|load prefab fail|prefabs\/(uis|layers)\//;
 
 describe.each([
   { name: "a phone (touch)", width: 360, height: 740, touch: true },
@@ -106,7 +104,7 @@ describe.each([
       await waitFrames(page, 10);
       expect(await closes(page)).toBe(1);
       expect(await rectNamed(page, "btn_close")).toBeNull();
-      expect(game.problems.filter((p) => !NOT_YET_BUILT.test(p))).toEqual([]);
+      expect(game.problems).toEqual([]);
     } finally {
       await game.close();
     }
@@ -156,7 +154,7 @@ describe("on a 390x844 phone", () => {
         return { encoding: res.headers.get("content-encoding"), cache: res.headers.get("cache-control"), pageCache: page.headers.get("cache-control") };
       });
       expect(bundle).toEqual({ encoding: "gzip", cache: "public, max-age=31536000, immutable", pageCache: "no-cache" });
-      expect(game.problems.filter((p) => !NOT_YET_BUILT.test(p))).toEqual([]);
+      expect(game.problems).toEqual([]);
     } finally {
       await game.close();
     }

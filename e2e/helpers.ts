@@ -55,7 +55,7 @@ export function launchBrowser(): Promise<Browser> {
 export interface OpenedGame {
   context: BrowserContext;
   page: Page;
-  /** Console errors and uncaught page errors, as text, in order. */
+  /** Console errors and warnings and uncaught page errors, as text, in order. */
   problems: string[];
   close(): Promise<void>;
 }
@@ -84,7 +84,8 @@ export async function openGame(browser: Browser, opts: OpenOptions = {}): Promis
   const page = await context.newPage();
   const problems: string[] = [];
   page.on("console", (message) => {
-    if (message.type() === "error") problems.push(`console: ${message.text()}`);
+    const type = message.type();
+    if (type === "error" || type === "warning") problems.push(`console ${type}: ${message.text()}`);
   });
   page.on("pageerror", (error) => problems.push(`page: ${error.message}`));
   await page.goto(new URL(opts.path ?? "", gameUrl()).href);
@@ -243,9 +244,9 @@ export function useBrowser(): () => Browser {
   };
 }
 
-/** Console and page errors beyond the pool lines of screens not built yet (the one kind allowed). */
+/** Console errors and warnings and page errors: every screen stands, so none is allowed. */
 export function unexpectedProblems(game: OpenedGame): string[] {
-  return game.problems.filter((p) => !/pool prefab missing/.test(p));
+  return game.problems;
 }
 
 /** Saves the page as `<dir>/<name>.png` when a folder is given (each file takes it from its own env variable). */

@@ -15,7 +15,6 @@ const MAIN = `${UI}/ui_mainTop`;
 const PET = `${LAYERS}/layer_pet`;
 const LEVEL = `${LAYERS}/layer_levelUp`;
 /** Pools of prefabs that screens of later issues bring. */
-const ALLOWED = /pool prefab missing/;
 const SHOTS = process.env.E2E_DIST ?? "/tmp";
 
 let browser: Browser;
@@ -128,7 +127,7 @@ describe("pets and cultivation", () => {
       const shop = await waitForNode(page, `${MAIN}/n_btn/btn_tab0`);
       const hole = await waitUntil(page, () => rectOf(page, `${MAIN}/n_mask/ring`), (r) => !!r && Math.abs(r.x + r.width / 2 - (shop.x + shop.width / 2)) < 4, "the hole on the shop tab");
       expect(hole).toBeTruthy();
-      expect(game.problems.filter((p) => !ALLOWED.test(p))).toEqual([]);
+      expect(game.problems).toEqual([]);
     } finally {
       await game.close();
     }
@@ -182,7 +181,7 @@ describe("pets and cultivation", () => {
       await page.screenshot({ path: `${SHOTS}/pets-level-360.png` });
       const rects = await Promise.all([`${LEVEL}/btn_get`, `${LEVEL}/btn_getByVideo`, `${LEVEL}/btn_book`].map((p) => waitForNode(page, p)));
       for (const r of rects) expect(Math.min(r.width, r.height)).toBeGreaterThanOrEqual(44);
-      expect(game.problems.filter((p) => !ALLOWED.test(p))).toEqual([]);
+      expect(game.problems).toEqual([]);
     } finally {
       await game.close();
     }
@@ -243,7 +242,7 @@ describe("pets and cultivation", () => {
       await waitFrames(page, 6);
       await page.screenshot({ path: `${SHOTS}/pets-books.png` });
       await tapNode(page, `${UI}/ui_book/btn_close`);
-      expect(game.problems.filter((p) => !ALLOWED.test(p))).toEqual([]);
+      expect(game.problems).toEqual([]);
     } finally {
       await game.close();
     }

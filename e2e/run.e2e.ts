@@ -20,7 +20,6 @@ import { launchBrowser, openGame, tap, waitFrames } from "./helpers";
 
 const PHONE = { width: 390, height: 844 };
 const SHOTS = process.env.RUN_SHOTS ?? "";
-const ALLOWED = /pool prefab missing/;
 const SAVE_KEY = "tarvo_gd_data";
 /** Extra engine frames per displayed frame. */
 const FAST = 4;
@@ -310,7 +309,7 @@ it("plays stage 1 by touch from the join to the claimed result and the main scre
     expect(saved!.highGold).toBe(atClaim.highGold + red);
     expect(drawings(saved!)).toBe(drawings(atClaim) + draws);
     if (won) expect(saved!.mapIndex).toBe(Math.max(before.mapIndex, 2));
-    expect(game.problems.filter((p) => !ALLOWED.test(p)).join("\n")).toBe("");
+    expect(game.problems.join("\n")).toBe("");
   } finally {
     await page.evaluate(() => ((window as any).__fast = false)).catch(() => undefined);
     await game.close();

@@ -22,7 +22,6 @@ const LAYERS = "Canvas/layer_uis/nodeLayerParent";
 const MAIN = `${UI}/ui_mainTop`;
 const SHOTS = process.env.TOWER_SHOTS ?? "";
 /** Pools of prefabs that screens of later issues bring. */
-const ALLOWED = /pool prefab missing/;
 /** Extra engine frames per displayed frame during the run. */
 const FAST = 8;
 
@@ -162,8 +161,8 @@ it("collects the tower by touch, then joins dungeon level 1, finishes it and ret
     expect(after.copyGold).toBeGreaterThan(collected.copyGold);
     expect(after.copyRewardNum).toBe(collected.copyRewardNum - 1);
     expect(await page.evaluate(() => (window as Any).__game.gd.mgr_game.isClearMap)).toBe(true);
-    expect(game.problems.filter((p) => !ALLOWED.test(p))).toEqual([]);
-    expect(warnings.filter((p) => !ALLOWED.test(p))).toEqual([]);
+    expect(game.problems).toEqual([]);
+    expect(warnings).toEqual([]);
   } finally {
     await page.evaluate(() => ((window as Any).__fast = false)).catch(() => undefined);
     await game.close();
@@ -196,7 +195,7 @@ it("draws the picker of a level with four modifiers and the share rewards (opene
     await waitFrames(page, 10);
     await shot("share");
     await tapNode(page, `${UI}/ui_share/btn_close`);
-    expect(game.problems.filter((p) => !ALLOWED.test(p))).toEqual([]);
+    expect(game.problems).toEqual([]);
   } finally {
     await game.close();
   }
@@ -228,7 +227,7 @@ it("on a 360x640 phone every button of the tower and the dungeon picker lies on 
       }
       await tapNode(page, `${UI}/${name}/btn_close`);
     }
-    expect(game.problems.filter((p) => !ALLOWED.test(p))).toEqual([]);
+    expect(game.problems).toEqual([]);
   } finally {
     await game.close();
   }
