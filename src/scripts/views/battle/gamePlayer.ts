@@ -24,7 +24,7 @@ import { GEnums } from "../../configs/GEnums";
 import { uis } from "../../configs/GDef";
 import type { RuneRow } from "../../configs/tableTypes";
 import { BaseView } from "../BaseView";
-import { atkChannel, PLAYER_TARGET, makeAtkInfo, type atkInfo } from "./atkInfo";
+import { atkChannel, ceilPct, PLAYER_TARGET, makeAtkInfo, type atkInfo } from "./atkInfo";
 import {
   addOtherByWar,
   applyBooks,
@@ -581,7 +581,9 @@ export class gamePlayer extends BaseView {
   playerGetExp(n: number): void {
     const gain = Number(n);
     const add = Number.isFinite(gain) ? gain : 0;
-    this.curExp += add + (add * this.curPlayerInfo.expAdd) / 100;
+    // The bonus is a whole number like every battle percentage, so exp never drifts in floats
+    // (30 exp at +7 % is 33, not 32.1 plus a rounding tail).
+    this.curExp += add + ceilPct(add, Number(this.curPlayerInfo.expAdd) || 0);
     const ev = this.gd.defines.events;
     if (this.curExp >= this.playerInfo.needExp && this.playerInfo.needExp > 0) {
       this.curExp -= this.playerInfo.needExp;

@@ -25,6 +25,7 @@
  */
 import { Node, Skeleton, Tween, getComponentClass, registerComponent, tween, type Engine, type EngineSystem } from "../../../engine";
 import type { Point } from "../../center/GameMgr";
+import { GD } from "../../center/GD";
 import { BaseView } from "../BaseView";
 import { rollAtkInfo, sendAtk, type atkInfo } from "./atkInfo";
 import { EFFECT_KINDS, EffectClass, type EffectKindInfo } from "./effectKinds";
@@ -169,11 +170,14 @@ export class pre_effectBullet extends BaseView {
   private petEffects: number[] = [];
   private shieldBreaking = false;
   private returnPending = false;
-  private cycleStarted = false;
   private readonly blastTimer = (): void => this.isBlastGroup(true);
 
   override onLoad(): void {
     super.onLoad();
+    this.bindSpine();
+  }
+
+  private bindSpine(): void {
     this.spine = this.node.getComponent(Skeleton);
     this.spine?.setCompleteListener(() => this.onAnimationEnd());
   }
@@ -218,6 +222,11 @@ export class pre_effectBullet extends BaseView {
   /** Starts the effect; the caller has placed the node on the map layer. */
   playEffect(kind: number, points: readonly Point[], record: treasureInfo | null, angle = 0, target = ""): void {
     if (!record) return;
+    if (!this.gd) {
+      // Started before its node joined an active scene (load hook not run yet).
+      this.gd = GD.instance;
+      this.bindSpine();
+    }
     const info = EFFECT_KINDS[kind];
     if (!info) {
       this.gd.platform.logger.error("playEffect: kind without a set-up", kind);
@@ -272,7 +281,6 @@ export class pre_effectBullet extends BaseView {
     this.aniNextFunc = null;
     this.shieldBreaking = false;
     this.returnPending = false;
-    this.cycleStarted = false;
     this.changeCount = 0;
     this.curDt = 0;
   }
@@ -475,7 +483,6 @@ export class pre_effectBullet extends BaseView {
     this.atkTargrtId.clear();
     this.isCanHurt = true;
     this.curAtkSpeed = Math.max(MIN_CYCLE, record.cd * (1 - removeCd / 100));
-    this.cycleStarted = true;
     if (this.effectType === EffectClass.attachedSlash) this.playEffectSpecial();
     else if (this.effectType === EffectClass.shieldEffect) {
       this.curHp = record.shield;

@@ -12,9 +12,14 @@
  *   character, never deactivated.
  * - A direction that meets a corner exactly takes the first edge in the
  *   order bottom, right, top, left.
+ * - A chest can drop while an in-run screen is up (a death fade runs through
+ *   the pause) and the HUD has switched its arrow parent off: the arrow is
+ *   then started before its load hook has run, so `initShow` binds the
+ *   component itself (once; the later load hook finds it bound).
  */
 import { Node, registerComponent } from "../../../engine";
 import { GDef } from "../../configs/GDef";
+import { GD } from "../../center/GD";
 import type { Point } from "../../center/GameMgr";
 import { spriteNode } from "../../libs/comps/nodes";
 import { BaseView } from "../BaseView";
@@ -53,8 +58,18 @@ export class pre_mapIndex extends BaseView {
   n_map: Node | null = null;
   n_jiantou: Node | null = null;
 
+  private bound = false;
+
   override onLoad(): void {
     super.onLoad();
+    this.bind();
+  }
+
+  /** Parts and the hub listener, once, whether the load hook or `initShow` comes first. */
+  private bind(): void {
+    if (this.bound) return;
+    this.bound = true;
+    this.gd ??= GD.instance;
     this.n_map = this.node.getChildByName("n_map");
     this.n_jiantou = this.node.getChildByName("n_jiantou");
     this.on(GDef.events.delMapIndexNode, (num?: unknown) => {
@@ -63,6 +78,7 @@ export class pre_mapIndex extends BaseView {
   }
 
   initShow(flagId: number): void {
+    this.bind();
     this.flagId = flagId;
     takeParentGroup(this.node);
     this.node.opacity = 0;
