@@ -188,6 +188,22 @@ describe("composing", () => {
     expect(wornMatchesSlots(game)).toBe(true);
   });
 
+  it("a list scrolled to its end stays within its end when a compose shortens it", async () => {
+    const items: SaveSetUp["items"] = {};
+    for (let f = 1; f <= 16; f++) items[f] = [97, 1];
+    const { game, view } = await openCompose({ items });
+    const scroll = view.node.getChildByName("sv_list")!.getComponent("ScrollView") as unknown as { scrollToBottom(): void; getScrollOffset(): { y: number }; getMaxScrollOffset(): { y: number } };
+    scroll.scrollToBottom();
+    const before = scroll.getScrollOffset().y;
+    await act(game, view, ["t1", "t2", "t3"]);
+    view.btn_compose_cb();
+    await frames(game, 5);
+    expect(cells(view)).toHaveLength(14);
+    const max = scroll.getMaxScrollOffset().y;
+    expect(max).toBeLessThan(before);
+    expect(scroll.getScrollOffset().y).toBe(max);
+  });
+
   it("closing gives every cell back and the tab lists again", async () => {
     const { game, layer, view } = await openCompose({ items: STOCK });
     const pooled = game.gd.mgr_pool.pooledCount("pre_equipInfoBtn");

@@ -44,6 +44,24 @@ describe("bag listing", () => {
     expect(cells.map((c) => text(c.getChildByName("lab_name")))).toEqual(["X7", "X2"]);
   });
 
+  it.each([
+    // cells before, cells after, offset expected after (0: the list fits the view)
+    [30, 2, 0],
+    [30, 25, "max"],
+  ] as const)("a bag scrolled to its end and listed again with %d then %d cells stays within its end", async (before, after, expected) => {
+    const many = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [i + 1, [97, 1]])) as SaveSetUp["items"];
+    const { game, layer } = await openTab({ items: many(before) });
+    const scroll = layer.sv_equip!.getComponent("ScrollView") as unknown as { scrollToBottom(): void; getScrollOffset(): { y: number }; getMaxScrollOffset(): { y: number } };
+    scroll.scrollToBottom();
+    expect(scroll.getScrollOffset().y).toBeGreaterThan(0);
+    setSave(game, { items: many(after) });
+    layer.onResetRoleEquipInfo_cb();
+    await frames(game, 2);
+    const max = scroll.getMaxScrollOffset().y;
+    expect(scroll.getScrollOffset().y).toBe(expected === "max" ? max : 0);
+    if (expected === "max") expect(max).toBeGreaterThan(0);
+  });
+
   it("choosing the filter already in force neither lists again nor scrolls", async () => {
     const { game, layer } = await openTab({ items });
     const before = [...layer.n_equipGrid!.children];

@@ -11,7 +11,7 @@
  * then counts as being at its top level), and is logged once per text, so a
  * malformed row can neither be levelled for nothing nor refund NaN coins.
  */
-import { Color, Label, Node, Sprite } from "../../../engine";
+import { Color, Label, Node, ScrollView, Sprite } from "../../../engine";
 import { labelNode, spriteNode } from "../../libs/comps/nodes";
 import type { EquipmentRow } from "../../configs/tableTypes";
 import type { GD } from "../../center/GD";
@@ -112,6 +112,19 @@ export function setText(node: Node | null | undefined, text: string | number): v
 
 export function setColor(node: Node | null | undefined, rgb: readonly [number, number, number]): void {
   if (node) node.color = new Color(rgb[0], rgb[1], rgb[2]);
+}
+
+/**
+ * A list that was scrolled down and then listed again with fewer cells would
+ * stay scrolled past its new end and look empty: this pulls it back to its
+ * last row (a list that still reaches that far stays where it was). Both
+ * lists scroll vertically only.
+ */
+export function keepScrollInRange(scroll: ScrollView | null | undefined): void {
+  if (!scroll) return;
+  const now = scroll.getScrollOffset();
+  const max = scroll.getMaxScrollOffset();
+  if (now.y > max.y) scroll.scrollToOffset(now.x, max.y);
 }
 
 export function spriteOf(node: Node | null | undefined): Sprite | null {

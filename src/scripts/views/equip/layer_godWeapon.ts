@@ -32,6 +32,7 @@ import {
   RED,
   canPay,
   itemBonus,
+  keepScrollInRange,
   nextPrice,
   setColor,
   setText,
@@ -349,6 +350,7 @@ export class layer_godWeapon extends BaseView {
       if (draws.active) height = -draws.y + draws.height;
     }
     if (this.n_content) this.n_content.height = Math.max(height, 1);
+    keepScrollInRange(this.sv_equip?.getComponent(ScrollView));
   }
 
   upDateHeChengRedPoint(): void {

@@ -31,6 +31,7 @@ import {
   closeButton,
   itemBonus,
   itemFace,
+  keepScrollInRange,
   levelRefund,
   maxLevel,
   readPrice,
@@ -152,6 +153,7 @@ export class ui_compose extends BaseView {
       layout.updateLayout();
     }
     content.opacity = 255;
+    keepScrollInRange(this.part("sv_list")?.getComponent(ScrollView));
     this.isChangeOpacity = true;
   }
 
