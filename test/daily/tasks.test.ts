@@ -3,6 +3,7 @@
 // the point bar and chests, chest claims and bubbles, and rows reused across
 // tab changes.
 import { describe, expect, it } from "vitest";
+import { Label, type Node } from "../../src/engine";
 import type { GD } from "../../src/scripts/center/GD";
 import { sortKey } from "../../src/scripts/views/daily/pre_newChallenges";
 import { frames, type TestGame } from "../helpers/bootedGame";
@@ -153,6 +154,60 @@ describe("task screen", () => {
     screen.btn_box_cb(0);
     expect(JSON.stringify(game.gd.netData)).toBe(before);
   });
+
+  it.each([
+    // screen, tab pressed after opening, caption sizes: normal, selected
+    ["ui_task", 1, [50, 60]],
+    ["ui_newChallenges", null, [30, 40]],
+  ] as const)("%s: the selected tab's caption is large, every other one normal, from the first opening on", async (name, press, [normal, selected]) => {
+    const game = await bootGame();
+    const screen = await open(game, name);
+    const sizes = () =>
+      screen.n_equipBtn!.children.map((tab) => {
+        const label = tab.getChildByName("lab")!.getComponent(Label)!;
+        return [label.fontSize, label.lineHeight];
+      });
+    const want = (current: number) => screen.n_equipBtn!.children.map((_, i) => (i === current ? [selected, selected] : [normal, normal]));
+    expect(sizes()).toEqual(want(0));
+    if (press !== null) {
+      screen.btn_list_cb(press);
+      await settleSort(game);
+      expect(sizes()).toEqual(want(press));
+    }
+  });
+
+  it.each([["ui_task"], ["ui_newChallenges"]] as const)(
+    "%s: every chest's bubble reads on a 360-wide phone (12 CSS px texts), stays on screen and draws above the other chests",
+    async (name) => {
+      const game = await bootGame();
+      const screen = await open(game, name);
+      const root = screen.node;
+      const inRoot = (node: Node, x: number, y = 0) => root.worldToLocal(node.localToWorld({ x, y }));
+      const scaleIn = (node: Node) => {
+        let s = 1;
+        for (let n: Node | null = node; n && n !== root; n = n.parent) s *= Math.min(Math.abs(n.scaleX), Math.abs(n.scaleY));
+        return s;
+      };
+      const problems: string[] = [];
+      screen.n_box!.children.forEach((chest, i) => {
+        const bubble = chest.children[0];
+        if (bubble?.name !== "n_bubble") return;
+        screen.showBoxInfo(i);
+        const left = inRoot(bubble, -bubble.width / 2).x;
+        const right = inRoot(bubble, bubble.width / 2).x;
+        if (left < -360 || right > 360) problems.push(`chest ${i + 1} bubble spans ${left}..${right}`);
+        if (chest.zIndex <= Math.max(...screen.n_box!.children.filter((c) => c !== chest).map((c) => c.zIndex))) problems.push(`chest ${i + 1} under another`);
+        const visit = (n: Node) => {
+          const label = n.getComponent(Label);
+          if (label && label.string && (label.fontSize * scaleIn(n)) / 2 < 12) problems.push(`chest ${i + 1} ${n.name} ${(label.fontSize * scaleIn(n)) / 2} px`);
+          n.children.forEach(visit);
+        };
+        visit(bubble);
+        expect(bubble.getChildByName("n_content")!.children.length).toBeGreaterThan(0);
+      });
+      expect(problems).toEqual([]);
+    },
+  );
 
   it("reuses rows by index: daily, achievement, daily leaves one row per task and no stale one", async () => {
     const game: TestGame = await bootGame();

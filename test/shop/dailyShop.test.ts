@@ -56,6 +56,21 @@ describe("buying", () => {
     expect(happyRecords(game)?.length ?? null).toBe(bought ? 1 : null);
   });
 
+  it("keys bought here show on their box's buttons at once, which then pay with them", async () => {
+    const { game, tab, block } = await shopWith([offer({ itemId: 2, num: 11, costType: 1, cost: 10 })], (g) => {
+      g.gd.netData.gold = 10;
+      g.gd.netData.highGold = 0;
+      g.gd.netData.boxKey = [0, 0, 0];
+      g.gd.netData.isFirstInShop = false;
+    });
+    const silver = tab.boxes[1]!;
+    cells(block)[0]!.btn_get_cb();
+    await frames(game, 2);
+    expect([text(silver.one!.getChildByName("lab_num")), text(silver.ten!.getChildByName("lab_num"))]).toEqual(["11/1", "11/10"]);
+    tab.btn_gacha1_cb(null, 2);
+    expect([game.gd.netData.boxKey[1], text(silver.one!.getChildByName("lab_num"))]).toEqual([10, "10/1"]);
+  });
+
   it("shows the tick again when the tab is opened anew, and refuses a second purchase", async () => {
     const { game, block } = await shopWith([offer({ costType: 1, cost: 10 })], (g) => (g.gd.netData.gold = 100));
     cells(block)[0]!.btn_get_cb();

@@ -1,8 +1,8 @@
 /**
  * Node builders shared by the daily-return screens (task screen, seven-day
  * challenge, sign-in): a progress bar with its text, a tab button, a chest
- * with its reward bubble, a scrolling list, and the random-free reading of a
- * chest's reward texts.
+ * with its reward bubble (sized and kept on screen by `placeBubble`), and a
+ * scrolling list.
  *
  * Sizes are design units (720 wide): on a 360-wide phone one unit is half a
  * CSS pixel, so texts are at least 24 units and buttons at least 88 units on
@@ -10,9 +10,6 @@
  */
 import { Label, Layout, Mask, Node, ProgressBar, ScrollView, Sprite } from "../../../engine";
 import { labelNode, spriteNode } from "../../libs/comps/nodes";
-import { rewardList, type rewardInfo } from "../../center/reward";
-import type { GD } from "../../center/GD";
-import type { RewardBox } from "../../center/netData";
 
 /** Red point child of tabs and chests. */
 export const RED_DOT = "img_hongdian";
@@ -43,10 +40,12 @@ export function setProgress(node: Node | null | undefined, fill: number, text: s
   setText(node?.getChildByName("lab"), text);
 }
 
-/** A tab button with a caption child "lab" and a hidden red point. */
-export function tabNode(name: string, caption: string, x: number, y: number, width: number, height: number): Node {
+/** A tab button with a caption child "lab" (its normal size `size`) and a hidden red point. */
+export function tabNode(name: string, caption: string, x: number, y: number, width: number, height: number, size = 30): Node {
   const tab = spriteNode(name, TAB_FRAMES[0], { width, height, sliced: true, x, y });
-  tab.addChild(labelNode("lab", caption, { size: 30, bold: true, outline: 3 }));
+  tab.addChild(labelNode("lab", caption, { size, bold: true, outline: 3 }));
+  // A tab's caption keeps one size and line height whether it was never selected or was selected before.
+  setCaptionSize(tab, size);
   tab.addChild(redDot(width / 2 - 12, height / 2 - 12));
   return tab;
 }
@@ -57,21 +56,43 @@ export function redDot(x: number, y: number): Node {
   return dot;
 }
 
+/** A chest's reward bubble: at least this wide, as high as one reward cell with its amount. */
+export const BUBBLE_MIN_WIDTH = 360;
+export const BUBBLE_HEIGHT = 214;
+export const BUBBLE_SPACING = 8;
+/** Bubbles stay within the design width, this far from either edge. */
+const BUBBLE_BOUND = 360 - 12;
+
+/**
+ * Sizes chest's bubble to the cells it holds and shifts it sideways so it
+ * stays on screen (chests near the bar's ends would push it past the edge).
+ * The chest's parent is taken to stand at the screen's centre line.
+ */
+export function placeBubble(chest: Node, cells: number, cellWidth: number): void {
+  const bubble = chest.children[0];
+  if (!bubble || bubble.name !== "n_bubble") return;
+  bubble.width = Math.max(BUBBLE_MIN_WIDTH, cells * cellWidth + Math.max(0, cells - 1) * BUBBLE_SPACING + 40);
+  const half = Math.min(bubble.width / 2, BUBBLE_BOUND);
+  const left = -BUBBLE_BOUND + half - chest.x;
+  const right = BUBBLE_BOUND - half - chest.x;
+  bubble.x = Math.min(right, Math.max(left, 0));
+}
+
 /**
  * A chest: its reward bubble as first child (hidden by opacity 0, the cells
  * in its child "n_content"), the step label "lab" and a red point.
  */
 export function chestNode(name: string, size: number): Node {
   const chest = spriteNode(name, CHEST_FRAMES[0], { width: size, height: size });
-  const bubble = spriteNode("n_bubble", "daily_bubble", { width: 360, height: 190, sliced: true, y: size / 2 + 110 });
+  const bubble = spriteNode("n_bubble", "daily_bubble", { width: BUBBLE_MIN_WIDTH, height: BUBBLE_HEIGHT, sliced: true, y: size / 2 + BUBBLE_HEIGHT / 2 + 8 });
   bubble.opacity = 0;
   const content = new Node("n_content");
   const row = content.addComponent(Layout);
   row.type = "horizontal";
-  row.spacingX = 8;
+  row.spacingX = BUBBLE_SPACING;
   row.resizeMode = "container";
-  content.scale = 0.7;
-  content.y = 10;
+  // Full size: the reward cell's amount is 24 units, the least a phone can read (12 CSS px at 360 wide).
+  content.y = 14;
   bubble.addChild(content);
   chest.addChild(bubble);
   chest.addChild(labelNode("lab", "", { size: 24, bold: true, outline: 3, y: -size / 2 - 14 }));
@@ -116,11 +137,4 @@ export function setCaptionSize(tab: Node | null | undefined, size: number): void
   if (!label) return;
   label.fontSize = size;
   label.lineHeight = size;
-}
-
-/** Chest number (1-based) to its reward records, read from the chests of a save map. */
-export function chestRewardLists(gd: GD, chests: Record<string, RewardBox>): Record<number, rewardInfo[]> {
-  const lists: Record<number, rewardInfo[]> = {};
-  for (const [key, box] of Object.entries(chests)) lists[Number(key)] = rewardList(gd, box.reward ?? []);
-  return lists;
 }

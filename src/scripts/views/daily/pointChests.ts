@@ -18,7 +18,7 @@ import type { RewardBox } from "../../center/netData";
 import { GEnums } from "../../configs/GEnums";
 import { BaseView } from "../BaseView";
 import { pre_boxItem } from "../prefabs/pre_boxItem";
-import { CHEST_FRAMES, RED_DOT, TAB_FRAMES, setCaptionSize, setProgress, setText } from "./dailyNodes";
+import { CHEST_FRAMES, RED_DOT, TAB_FRAMES, placeBubble, setCaptionSize, setProgress, setText } from "./dailyNodes";
 import { pre_newChallenges } from "./pre_newChallenges";
 
 const CLAIMABLE = 0;
@@ -163,6 +163,7 @@ export abstract class PointChestScreen extends BaseView {
     this.showDot(chest.getChildByName(RED_DOT), record?.status === CLAIMABLE);
     const bubble = this.bubbleOf(chest);
     if (bubble) bubble.opacity = 0;
+    chest.zIndex = 0;
     this.gd.mgr_res.getImg(this.sp_box[record?.status === CLAIMED ? 1 : 0]!, chest.getComponent(Sprite));
     if (placed) {
       const { steps } = this.points();
@@ -171,6 +172,12 @@ export abstract class PointChestScreen extends BaseView {
       const length = bar?.width ?? 0;
       chest.x = (bar?.x ?? 0) - length / 2 + (length * step) / last;
     }
+    this.placeBubbleOf(chest);
+  }
+
+  private placeBubbleOf(chest: Node): void {
+    const cells = this.bubbleOf(chest)?.getChildByName("n_content")?.children ?? [];
+    placeBubble(chest, cells.length, cells[0]?.width ?? 0);
   }
 
   /** Refills every bubble with the current tab's rewards once per tab. */
@@ -187,6 +194,7 @@ export abstract class PointChestScreen extends BaseView {
         content.addChild(cell);
         cell.getComponent(pre_boxItem)?.initShowHappyGet(record);
       }
+      this.placeBubbleOf(chest);
     });
   }
 
@@ -195,6 +203,8 @@ export abstract class PointChestScreen extends BaseView {
     this.chests().forEach((chest, k) => {
       const bubble = this.bubbleOf(chest);
       if (bubble) bubble.opacity = k === i && bubble.opacity === 0 ? 255 : 0;
+      // The chest of the shown bubble draws above its neighbours, which would otherwise cover the bubble.
+      chest.zIndex = bubble?.opacity === 255 ? 1 : 0;
     });
   }
 

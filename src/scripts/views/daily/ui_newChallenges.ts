@@ -19,6 +19,8 @@ import { chestNode, listNode, progressNode, redDot, setText, tabNode, RED_DOT } 
 import { ROW_WIDTH } from "./pre_newChallenges";
 
 const DAYS = 7;
+/** Day-tab caption sizes: normal, selected. */
+const CAPTION_SIZES = [30, 40] as const;
 const CLAIMABLE = 0;
 const CLAIMED = 1;
 const OPEN = 2;
@@ -28,7 +30,7 @@ const GRAND_WEAPON = 9;
 
 export class ui_newChallenges extends PointChestScreen {
   protected readonly chestFlow: RewardFlow = "sevenDayChest";
-  protected readonly captionSizes = [30, 40] as const;
+  protected readonly captionSizes = CAPTION_SIZES;
 
   override onLoad(): void {
     super.onLoad();
@@ -159,7 +161,7 @@ export function createPrefab(): Node {
   root.addChild(spriteNode("btn_close", "shell_btnClose", { width: 88, height: 88, x: 295, y: TOP - 60 }));
   const tabs = new Node("n_equipBtn");
   tabs.y = TOP - 160;
-  for (let d = 0; d < DAYS; d++) tabs.addChild(tabNode(`day_${d}`, `${d + 1} 天`, (d - 3) * 96, 0, 92, 100));
+  for (let d = 0; d < DAYS; d++) tabs.addChild(tabNode(`day_${d}`, `${d + 1} 天`, (d - 3) * 96, 0, 92, 100, CAPTION_SIZES[0]));
   root.addChild(tabs);
 
   const barY = TOP - 345;

@@ -18,6 +18,8 @@ import { chestNode, listNode, progressNode, setText, tabNode, RED_DOT } from "./
 import { ACHIEVEMENT, DAILY, ROW_WIDTH, WEEKLY } from "./pre_newChallenges";
 
 const TITLES = ["日常", "周常", "成就"];
+/** Tab caption sizes: normal, selected. */
+const CAPTION_SIZES = [50, 60] as const;
 const CLAIMABLE = 0;
 
 export class ui_task extends PointChestScreen {
@@ -26,7 +28,7 @@ export class ui_task extends PointChestScreen {
   n_achievement: Node | null = null;
   n_achieveContext: Node | null = null;
   protected readonly chestFlow: RewardFlow = "taskChest";
-  protected readonly captionSizes = [50, 60] as const;
+  protected readonly captionSizes = CAPTION_SIZES;
 
   override onLoad(): void {
     super.onLoad();
@@ -154,7 +156,7 @@ export function createPrefab(): Node {
   root.addChild(spriteNode("btn_close", "shell_btnClose", { width: 88, height: 88, x: 290, y: TOP - 60 }));
   const tabs = new Node("n_equipBtn");
   tabs.y = TOP - 170;
-  TITLES.forEach((title, i) => tabs.addChild(tabNode(`tab_${i}`, title, (i - 1) * 215, 0, 200, 100)));
+  TITLES.forEach((title, i) => tabs.addChild(tabNode(`tab_${i}`, title, (i - 1) * 215, 0, 200, 100, CAPTION_SIZES[0])));
   root.addChild(tabs);
 
   const task = new Node("n_task");

@@ -202,10 +202,25 @@ export class pre_dailyShop extends BaseView {
     gd.platform.logger.error("每日商店价格类型错误:", offer.costType);
   }
 
-  /** Grants the offer and redraws the cell while it still shows that offer. */
+  /**
+   * Grants the offer and redraws the cell while it still shows that offer;
+   * the boxes of the open shop tab re-read their keys (a key offer makes a
+   * box's button pay with keys, so it must show them).
+   */
   getReward(offer: DailyShopOffer, index: number): void {
     grantOffer(this.gd, offer, index);
-    if (this.isValid && this.dailyShop === offer && this.index === index) this.initDate();
+    if (!this.isValid) return;
+    if (this.dailyShop === offer && this.index === index) this.initDate();
+    this.shopTab()?.upDateKeyNum();
+  }
+
+  /** The shop tab this cell sits in, while it is open. */
+  private shopTab(): { upDateKeyNum(): void } | null {
+    for (let node = this.node.parent; node; node = node.parent) {
+      const tab = node.getComponent("layer_gacha") as unknown as { upDateKeyNum(): void } | null;
+      if (tab) return tab;
+    }
+    return null;
   }
 
   clearMyself(): void {
