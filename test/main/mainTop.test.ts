@@ -2,9 +2,10 @@
 // sent before the first frame, the side buttons' visibility, red points and
 // the coin fly.
 import { describe, expect, it } from "vitest";
-import { frames, until } from "../helpers/bootedGame";
+import { frames, until, type TestGame } from "../helpers/bootedGame";
 import { TAB_MAP, TAB_PET, TAB_SHOP, type ui_mainTop } from "../../src/scripts/views/main/ui_mainTop";
-import { LAYERS, UI, bootOnMain, logged, mainTop, node, openNames, tapOn } from "./roadFixture";
+import type { Node } from "../../src/engine";
+import { LAYERS, UI, bootOnMain, logged, mainTop, mapInfo, mapLayer, node, openNames, tapOn } from "./roadFixture";
 
 describe("main screen top bar", () => {
   it.each([
@@ -185,6 +186,36 @@ describe("side buttons and red points", () => {
   });
 });
 
+describe("red points by event", () => {
+  type G = TestGame["gd"]["mgr_game"];
+  type Nd = TestGame["gd"]["netData"];
+  it.each<[string, (g: G, nd: Nd) => void, (m: ui_mainTop) => Node | null | undefined, boolean]>([
+    // event, what lights the point, its button, whether the stage-map tab lights too
+    ["onUpdateSignIn", (_g, nd) => Object.assign(nd.signInRecord, { num: 1, signInnum: 6 }), (m) => m.side.btn_signIn, true],
+    ["onUpdateKillTower", (g) => (g.isCanGetKillTower = true), (m) => m.side.btn_killTower, true],
+    ["onUpDateSevenDayRedPoint", (g) => (g.isSevenTaskRed = true), (m) => m.side.btn_newChange, true],
+    ["onUpDateTaskRedPoint", (g) => (g.isWeekRed = true), (m) => m.side.btn_task, true],
+    ["onUpDateAtlasRedPoint", (g) => (g.isCanGetAtlas = true), (m) => m.side.btn_atlas, true],
+    ["onUpdatekillStatus", (g) => (g.isCanGetMapBox = true), (m) => m.btn_list[TAB_MAP], true],
+    ["onUpDateRoleRedPoint", (g) => (g.isCanUpWeapon = true), (m) => m.btn_list[1], false],
+    ["upDataBtnRedPoint", (g) => (g.lookUnlockBook = false), (m) => m.btn_list[3], false],
+    ["onUpDatePetRedPoint", (g) => (g.isCanCompoosePet = true), (m) => m.btn_list[TAB_PET], false],
+  ])("%s lights its point", async (event, light, button, mapTab) => {
+    const game = await bootOnMain();
+    const main = mainTop(game)!;
+    const g = game.gd.mgr_game;
+    Object.assign(g, { isDayRed: false, isWeekRed: false, isSevenTaskRed: false, isCanGetKillTower: false, isCanGetMapBox: false, isCanGetAchieve: false, isCanGetAtlas: false, isCanGetCopy: false, isCanCompoosePet: false, isCanUpWeapon: false, isCanUpLevelweapon: false, isCanUpCompooseWeapon: false, lookUnlockBook: true });
+    Object.assign(game.gd.netData.signInRecord, { num: 0, signInnum: 7 });
+    game.gd.emit(event as never);
+    game.gd.emit("onUpdatekillStatus");
+    expect(main.isRed(button(main))).toBe(false);
+    light(g, game.gd.netData);
+    game.gd.emit(event as never);
+    expect(main.isRed(button(main))).toBe(true);
+    expect(main.isRed(main.btn_list[TAB_MAP])).toBe(mapTab);
+  });
+});
+
 describe("coin fly", () => {
   it.each([
     [0, 0, 0],
@@ -208,5 +239,69 @@ describe("coin fly", () => {
     await frames(game, 150);
     expect((node(game, UI)?.children ?? []).filter((c) => c.name === "pre_gold")).toHaveLength(0);
     expect(logged(game, "error").filter((l) => !/pool prefab missing/.test(l))).toEqual([]);
+  });
+});
+
+describe("the main screen's drawn areas and the window", () => {
+  // Each point lies on a bar or panel of the main screen, away from its buttons.
+  it.each<[string, (m: ui_mainTop) => Node, { x: number; y: number }]>([
+    ["the top bar, on the copper amount", (m) => m.n_up!.getChildByName("gold")!, { x: -8, y: 0 }],
+    ["the tab bar, between two tabs", (m) => m.n_btn!, { x: -216, y: 10 }],
+    ["the become-stronger panel, beside a row", (m) => m.n_toBeStrong!, { x: -220, y: -30 }],
+  ])("a tap on %s never reaches the stage button under it", async (_name, frame, point) => {
+    const game = await bootOnMain();
+    const main = mainTop(game)!;
+    main.toBeStrong_cb();
+    const at = frame(main).localToWorld(point);
+    // Slide the strip so that stage 1's button lies under that point.
+    const layer = mapLayer(game)!;
+    const holder = layer.n_moveTouch!;
+    const button = layer.n_mapIsLand!.children[0]!;
+    const now = button.parent!.localToWorld({ x: button.x, y: button.y });
+    holder.x += at.x - now.x;
+    holder.y += at.y - now.y;
+    await frames(game, 1);
+    game.engine.input.tap(at.x, at.y);
+    await frames(game, 5);
+    expect(mapInfo(game)).toBeNull();
+  });
+
+  it("a closed main screen no longer follows the window", async () => {
+    const game = await bootOnMain();
+    game.engine.resize(390, 844);
+    await frames(game, 1);
+    const old = mainTop(game)!;
+    const y = old.n_up!.y;
+    game.gd.showUI("ui_mainTop", false);
+    await frames(game, 1);
+    game.engine.resize(390, 700);
+    await frames(game, 1);
+    expect(old.n_up!.y).toBe(y);
+  });
+
+  it("keeps the bars and side buttons at their edges when the window changes, and the guide's hand on its tab", async () => {
+    const game = await bootOnMain();
+    const main = mainTop(game)!;
+    const edges = () => {
+      const h = game.engine.visibleSize.height;
+      const top = main.n_up!.parent!.localToWorld({ x: 0, y: main.n_up!.y });
+      const bottom = main.n_btn!.parent!.localToWorld({ x: 0, y: main.n_btn!.y });
+      const side = main.side.btn_atlas!;
+      const atlas = side.parent!.localToWorld({ x: side.x, y: side.y });
+      return [Math.round(h - top.y), Math.round(bottom.y), Math.round(h - atlas.y)];
+    };
+    const before = edges();
+    for (const [w, h] of [
+      [390, 844],
+      [360, 640],
+      [390, 700],
+    ]) {
+      game.engine.resize(w!, h!);
+      await frames(game, 1);
+      expect(edges()).toEqual(before);
+      const pet = main.btn_list[TAB_PET]!;
+      const centre = main.node.worldToLocal(pet.parent!.localToWorld({ x: pet.x, y: pet.y }));
+      expect([Math.round(main.guide!.n_mask.x), Math.round(main.guide!.n_mask.y)]).toEqual([Math.round(centre.x), Math.round(centre.y)]);
+    }
   });
 });

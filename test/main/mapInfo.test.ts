@@ -201,6 +201,32 @@ describe("stage chests", () => {
   });
 });
 
+describe("stage chest kinds", () => {
+  it("grants copper, drawings and keys; a string of any other own kind is shown and never granted, also kinds 0 and 5", async () => {
+    const game = await bootOnMain((g) => {
+      g.gd.netData.mapBox["1"] = { mapId: 1, mapTime: 200, isPass: false, boxLockStatus: [true, false, false], boxListStatus: [false, false, false] };
+    });
+    const row = game.gd.mgr_table.getT_mapBoxConfig()["1"]!;
+    const kept = row.firstBox;
+    row.firstBox = ["1_1_50", "0_1_700", "5_2_3", "3_3_1", "2_2_4", "7_1_9"];
+    try {
+      const view = await openStage(game, 1);
+      // Every string shows in the bubble.
+      expect(view.n_context[0]!.children).toHaveLength(6);
+      const nd = game.gd.netData;
+      const gold = nd.gold;
+      const keys = [...nd.boxKey];
+      const drawing2 = nd.drawBag[2] ?? 0;
+      await tapOn(game, view.n_mapBox[0]);
+      expect(nd.gold).toBe(gold + 50);
+      expect(nd.boxKey).toEqual([keys[0], keys[1], (keys[2] ?? 0) + 1]);
+      expect(nd.drawBag[2]).toBe(drawing2 + 4);
+    } finally {
+      row.firstBox = kept;
+    }
+  });
+});
+
 describe("guide's last step", () => {
   it("the first pop-up after the guide's equip step shows the join hand and clears the main screen's overlay", async () => {
     const game = await bootOnMain((g) => {

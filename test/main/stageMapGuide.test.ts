@@ -86,6 +86,29 @@ describe("stage map", () => {
     expect(strip.x).toBe(800 + strip.width / 2 - 1);
   });
 
+  it("a new window size sets the drag bounds, the sea and the hint again", async () => {
+    const game = await bootOnMain();
+    const layer = mapLayer(game)!;
+    const hint = layer.node.getChildByName("lab_hint")!;
+    const sea = layer.node.getChildByName("bg")!;
+    const fromBottom = () => Math.round(game.engine.visibleSize.height / 2 + hint.y);
+    const before = fromBottom();
+    for (const [w, h] of [
+      [390, 844],
+      [1280, 720],
+      [360, 640],
+    ]) {
+      game.engine.resize(w!, h!);
+      await frames(game, 1);
+      const size = game.engine.visibleSize;
+      expect(fromBottom()).toBe(before);
+      expect(layer.limitRightX).toBe(Math.max(0, (layer.n_mapIsLand!.width - size.width) / 2));
+      expect(sea.width).toBeGreaterThanOrEqual(size.width);
+      expect(sea.height).toBeGreaterThanOrEqual(size.height);
+      expect(sea.width / sea.height).toBeCloseTo(720 / 1280);
+    }
+  });
+
   it("a locked stage still opens its pop-up, which names it", async () => {
     const game = await bootOnMain();
     const view = await openStage(game, 5);

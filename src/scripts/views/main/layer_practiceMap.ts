@@ -12,6 +12,7 @@
  *   crossed bounds.
  * - The clouds move every unpaused frame, so this layer is redrawn while it
  *   shows.
+ * - A new window size sets the drag bounds, the sea and the hint again.
  */
 import { Node, NodeEventType, registerComponent, type Engine, type EventTouch } from "../../../engine";
 import { com_fullScreen } from "../../libs/comps/com_fullScreen";
@@ -49,6 +50,8 @@ export class layer_practiceMap extends BaseView {
   limitRightX = 0;
   curIsLandPosX = 0;
   private resizeSource: Engine | null = null;
+  /** The hint's design y; it keeps its distance from the bottom edge. */
+  private hintY: number | null = null;
 
   override onLoad(): void {
     super.onLoad();
@@ -61,15 +64,10 @@ export class layer_practiceMap extends BaseView {
 
   override start(): void {
     const strip = this.n_mapIsLand;
-    const width = this.engine?.visibleSize.width ?? 720;
-    const e = Math.max(0, ((strip?.width ?? 0) * Math.abs(strip?.scaleX ?? 1) - width) / 2);
-    this.limitLeftX = -e;
-    this.limitRightX = e;
-    this.coverSea();
+    this.hintY = this.node.getChildByName("lab_hint")?.y ?? null;
+    this.fitScreen();
     this.resizeSource = this.engine;
-    this.resizeSource?.on("resize", this.coverSea, this);
-    const hint = this.node.getChildByName("lab_hint");
-    if (hint) this.gd.mgr_tool.adaptWinY(hint);
+    this.resizeSource?.on("resize", this.fitScreen, this);
     this.initShow();
     if (this.n_moveTouch) this.n_moveTouch.x = this.clampX(-this.curIsLandPosX);
     const game = this.gd.mgr_game;
@@ -81,13 +79,34 @@ export class layer_practiceMap extends BaseView {
   }
 
   override onDestroy(): void {
-    this.resizeSource?.off("resize", this.coverSea, this);
+    this.resizeSource?.off("resize", this.fitScreen, this);
     this.resizeSource = null;
     super.onDestroy();
   }
 
   initShow(): void {
     this.upDateMapInfo();
+  }
+
+  /** At start and on every new window size: the sea covers the screen, the hint keeps to the bottom edge. */
+  fitScreen(): void {
+    this.setDragBounds();
+    if (this.n_moveTouch) this.n_moveTouch.x = this.clampX(this.n_moveTouch.x);
+    const hint = this.node.getChildByName("lab_hint");
+    if (hint && this.hintY !== null) {
+      hint.y = this.hintY;
+      this.gd.mgr_tool.adaptWinY(hint);
+    }
+    this.coverSea();
+  }
+
+  /** The strip may be dragged until one of its ends reaches the screen's edge. */
+  private setDragBounds(): void {
+    const strip = this.n_mapIsLand;
+    const width = this.engine?.visibleSize.width ?? 720;
+    const e = Math.max(0, ((strip?.width ?? 0) * Math.abs(strip?.scaleX ?? 1) - width) / 2);
+    this.limitLeftX = -e;
+    this.limitRightX = e;
   }
 
   /** The sea covers the visible screen at its own aspect (cut at the sides on tall phones). */

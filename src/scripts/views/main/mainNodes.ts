@@ -48,6 +48,13 @@ export function captionButton(name: string, caption: string, x: number, y: numbe
   return buttonNode(name, caption, { x, y, width, height, art, size: 32 });
 }
 
+/** Makes a drawn area (a bar, a panel) take the touches that land on it, so none reaches what lies under it. */
+export function solid(node: Node): Node {
+  node.blockInput = true;
+  node.swallowTouches = true;
+  return node;
+}
+
 export function setLabel(node: Node | null | undefined, text: string | number): void {
   const label = node?.getComponent(Label);
   if (label) label.string = String(text);

@@ -15,14 +15,18 @@
  * - A tab whose screen is not in the game yet only logs the refusal (once
  *   per screen) and changes nothing; the layer in front stays.
  * - The root and the overlay take no touches, so the layer below answers
- *   everywhere this screen draws nothing.
+ *   everywhere this screen draws nothing; the two bars and the
+ *   become-stronger panel take the touches that land on them.
+ * - The bars and side buttons keep their distance from the nearer screen
+ *   edge also when the window changes size; the guide's hand follows a tab
+ *   it points at (a rect sent by another screen stays where it was sent).
  */
-import { Node, Sprite, registerComponent, tween, type Vec2Like } from "../../../engine";
+import { Node, Sprite, registerComponent, tween, type Engine, type Vec2Like } from "../../../engine";
 import { labelNode, spriteNode } from "../../libs/comps/nodes";
 import { GEnums } from "../../configs/GEnums";
 import { BaseView } from "../BaseView";
 import { GuideOverlay, rectIn, type guideRect } from "../guide/guideOverlay";
-import { RED_DOT, addRedDot, captionButton, currencyPill, iconButton, setLabel } from "./mainNodes";
+import { RED_DOT, addRedDot, captionButton, currencyPill, iconButton, setLabel, solid } from "./mainNodes";
 import { buyPets, gachaTipText } from "../pets/petGacha";
 
 /** Layers of the five tabs, by tab index. */
@@ -106,6 +110,12 @@ export class ui_mainTop extends BaseView {
 
   /** The tab in front: 0 when made, 2 once started. */
   curBagIndex = 0;
+  /** The nodes kept at their distance from the nearer screen edge, with their design y. */
+  private edgeNodes: [Node, number][] = [];
+  /** The tab the guide's hand points at, so a new window size moves the hand with the tab. */
+  private guideTab: number | null = null;
+  /** The engine whose "resize" this screen hears (kept: a destroyed node no longer knows its engine). */
+  private resizeSource: Engine | null = null;
 
   override onLoad(): void {
     super.onLoad();
@@ -175,8 +185,10 @@ export class ui_mainTop extends BaseView {
   }
 
   override start(): void {
-    const tool = this.gd.mgr_tool;
-    for (const node of [this.n_btn, this.n_up, ...Object.values(this.side)]) if (node) tool.adaptWinY(node);
+    for (const node of [this.n_btn, this.n_up, ...Object.values(this.side)]) if (node) this.edgeNodes.push([node, node.y]);
+    this.placeAtEdges();
+    this.resizeSource = this.engine;
+    this.resizeSource?.on("resize", this.onResize, this);
     this.openBag(TAB_MAP);
     const gameTool = this.gd.gameTool;
     gameTool.isCanComposse();
@@ -206,6 +218,26 @@ export class ui_mainTop extends BaseView {
       this.showTip(COPY_OPEN_TIP);
       game.showTipCopy = false;
     }
+  }
+
+  override onDestroy(): void {
+    this.resizeSource?.off("resize", this.onResize, this);
+    this.resizeSource = null;
+    super.onDestroy();
+  }
+
+  /** Each bar and side button keeps its distance from the nearer top or bottom edge of the visible screen. */
+  private placeAtEdges(): void {
+    for (const [node, y] of this.edgeNodes) {
+      node.y = y;
+      this.gd.mgr_tool.adaptWinY(node);
+    }
+  }
+
+  /** A new window size (a phone's browser bar, a rotation): the bars follow the edges, the hand its tab. */
+  onResize(): void {
+    this.placeAtEdges();
+    if (this.guideTab !== null && this.guide?.n_hand.active) this.pointAtTab(this.guideTab);
   }
 
   initShow(): void {
@@ -537,6 +569,7 @@ export class ui_mainTop extends BaseView {
   gudie2(rect: guideRect): void {
     const guide = this.guide;
     if (!guide || !rect) return;
+    this.guideTab = null;
     const { x, y, width, height } = this.target(rect);
     const p = { x, y };
     const step = width + 20;
@@ -552,7 +585,9 @@ export class ui_mainTop extends BaseView {
   }
 
   gudie4(rect: guideRect): void {
-    if (rect) this.guide?.pointAt(this.target(rect));
+    if (!rect) return;
+    this.guideTab = null;
+    this.guide?.pointAt(this.target(rect));
   }
 
   gudie5(): void {
@@ -570,16 +605,20 @@ export class ui_mainTop extends BaseView {
   gudie7(rect: guideRect): void {
     this.gd.ad?.um_firstMap();
     this.guide?.hideBubble();
-    if (rect) this.guide?.pointAt(this.target(rect));
+    if (!rect) return;
+    this.guideTab = null;
+    this.guide?.pointAt(this.target(rect));
   }
 
   clearGudie(): void {
+    this.guideTab = null;
     this.guide?.hideAll();
   }
 
   private pointAtTab(index: number): void {
     const tab = this.btn_list[index];
     if (tab && this.guide) this.guide.pointAt(rectIn(this.node, tab));
+    this.guideTab = index;
   }
 
   /** A sent rect as a target in this screen's frame; a malformed one gives a zero-size target at its point. */
@@ -625,7 +664,7 @@ registerComponent("ui_mainTop", ui_mainTop);
 function buildTopBar(): Node {
   const bar = new Node("n_up");
   bar.y = TOP_BAR_Y;
-  bar.addChild(spriteNode("bg", "main_topBar", { width: 720, height: 112, y: 4 }));
+  bar.addChild(solid(spriteNode("bg", "main_topBar", { width: 720, height: 112, y: 4 })));
   bar.addChild(currencyPill("gold", "item_1", "btn_addGold", -236));
   bar.addChild(currencyPill("highGold", "item_2", "btn_addHighGold", 0));
   bar.addChild(currencyPill("hp", "img_tili", "btn_add", 236));
@@ -635,7 +674,7 @@ function buildTopBar(): Node {
 function buildTabBar(): Node {
   const bar = new Node("n_btn");
   bar.y = TAB_BAR_Y;
-  bar.addChild(spriteNode("bg", "main_tabBar", { width: 720, height: 150, y: -6 }));
+  bar.addChild(solid(spriteNode("bg", "main_tabBar", { width: 720, height: 150, y: -6 })));
   TAB_CAPTIONS.forEach((caption, i) => {
     const tab = spriteNode(`btn_tab${i}`, "main_tab", { width: BACK_TAB.width, height: BACK_TAB.height, sliced: true, x: (i - 2) * 144, y: 10 });
     tab.addChild(spriteNode("img_icon", `main_tabIcon${i}`, { width: 74, height: 74, y: 12 }));
@@ -648,8 +687,8 @@ function buildTabBar(): Node {
 
 function buildPetGacha(): Node {
   const panel = new Node("n_petGacha");
-  panel.y = -380;
-  panel.addChild(spriteNode("bg", "shell_panel", { width: 660, height: 270, sliced: true }));
+  panel.y = -368;
+  panel.addChild(solid(spriteNode("bg", "shell_panel", { width: 660, height: 270, sliced: true })));
   panel.addChild(labelNode("lab_title", "异兽召唤", { size: 34, bold: true, outline: 3, color: [242, 193, 78], y: 100 }));
   panel.addChild(labelNode("lab_gachaNum", "10次后必出良品宠物", { size: 26, outline: 2, y: 56 }));
   panel.addChild(petGachaButton("btn_gahca1", "买一个", "X150", -150, "shell_btnYellow"));
@@ -670,7 +709,7 @@ function petGachaButton(name: string, caption: string, price: string, x: number,
 
 function buildToBeStrong(): Node {
   const panel = new Node("n_toBeStrong");
-  panel.addChild(spriteNode("bg", "shell_panel", { width: 620, height: 600, sliced: true }));
+  panel.addChild(solid(spriteNode("bg", "shell_panel", { width: 620, height: 600, sliced: true })));
   panel.addChild(labelNode("lab_title", "我要变强", { size: 44, bold: true, outline: 3, color: [242, 193, 78], y: 230 }));
   const rows: [string, string, string][] = [
     ["获得装备：", "btn_shop", "main_tabIcon0"],

@@ -269,17 +269,27 @@ export class ui_mapInfo extends BaseView {
 
 registerComponent("ui_mapInfo", ui_mapInfo);
 
-/** A chest string as a record: currency, drawing and key kinds by their reward kind; any other kind as itself (shown only). */
+/** Records of chest strings whose own kind is not currency, drawing or key: shown, never granted. */
+const SHOWN_ONLY = new WeakSet<rewardInfo>();
+
+/**
+ * A chest string as a record: currency, drawing and key kinds by their reward
+ * kind; any other kind as itself, shown only (so a raw kind 0 or 5 is not
+ * granted as currency or keys).
+ */
 function chestRecord(text: unknown): rewardInfo | null {
   const known = chestRewardInfo(text);
   if (known) return known;
   const parts = parseRewardStr(text);
-  return parts ? { id: parts.id, type: parts.type, value: parts.value, name: "", isDemote: true } : null;
+  if (!parts) return null;
+  const record: rewardInfo = { id: parts.id, type: parts.type, value: parts.value, name: "", isDemote: true };
+  SHOWN_ONLY.add(record);
+  return record;
 }
 
 const GRANTED_KINDS = new Set([0, 3, 5]);
 function isGrantable(record: rewardInfo): boolean {
-  return GRANTED_KINDS.has(record.type);
+  return !SHOWN_ONLY.has(record) && GRANTED_KINDS.has(record.type);
 }
 
 // ---------------------------------------------------------------- prefab
