@@ -7,7 +7,7 @@ import type { ui_share } from "../../src/scripts/views/tower/ui_share";
 import type { pre_share } from "../../src/scripts/views/tower/pre_share";
 import { SHARE_CLAIMABLE, SHARE_CLAIMED, SHARE_WAITING, shareCounts } from "../../src/scripts/views/tower/pre_share";
 import type { TestGame } from "../helpers/bootedGame";
-import { frames, isOpen, open, text, towerGame } from "./towerFixture";
+import { frames, isOpen, open, pieces, text, towerGame } from "./towerFixture";
 
 async function rows(game: TestGame, counted: number, claimed: number[] = []): Promise<pre_share[]> {
   game.gd.netData.shareInfo.shareRewardNum = 5 - counted;
@@ -93,6 +93,36 @@ describe("share rewards", () => {
     const pets = Object.keys(game.gd.netData.pets).length;
     row.btn_getReward_cb();
     expect(Object.keys(game.gd.netData.pets).length).toBe(pets + 5);
+  });
+
+  it("a negative answer draws nothing from the random source; a positive one draws once", async () => {
+    const game = await towerGame();
+    const list = await rows(game, 0);
+    const random = game.gd.platform.random;
+    const next = random.next.bind(random);
+    let draws = 0;
+    random.next = () => {
+      draws++;
+      return next();
+    };
+    list[0]!.onShared(false);
+    expect(draws).toBe(0);
+    list[0]!.onShared(true);
+    expect(draws).toBe(1);
+  });
+
+  it.each([
+    { what: "a piece of equipment pays one piece whatever its value", reward: { id: 75, type: 4, value: 3 }, pieces: 1 },
+    { what: "the starter set pays one piece of each slot", reward: { id: 0, type: 4, value: 1 }, pieces: 4 },
+  ])("$what", async ({ reward, pieces: added }) => {
+    const game = await towerGame();
+    const list = await rows(game, 1);
+    const row = list[0]!;
+    row.curReward = { ...reward, name: "", isDemote: true };
+    const before = pieces(game);
+    row.btn_getReward_cb();
+    expect(pieces(game)).toBe(before + added);
+    expect(row.state).toBe(SHARE_CLAIMED);
   });
 
   it("the share call never answers, so a press changes nothing", async () => {

@@ -86,7 +86,7 @@ export const FLOW_RULES: Readonly<Record<RewardFlow, FlowRule>> = {
   copyShop: { kinds: [...ALL_TO_8, 10], oneItem: true, starterSet: true },
   codex: { kinds: ALL_TO_8, petsPerReward: 5, oneItem: true, starterSet: true },
   signIn: { kinds: ALL_TO_8, petsPerReward: 2, oneItem: true, starterSet: true },
-  share: { kinds: ALL_TO_8, petsPerReward: 5, starterSet: true },
+  share: { kinds: ALL_TO_8, petsPerReward: 5, oneItem: true, starterSet: true },
   exchange: { kinds: [0, 1, 2, 3, 4, 5], petsPerReward: 2, oneItem: true, starterSet: true },
   dailyShop: { kinds: [0, 1, 3, 4, 5], oneItem: true, starterSet: false },
   taskChest: { kinds: [0, 1, 3, 4, 5], oneItem: true, starterSet: false },

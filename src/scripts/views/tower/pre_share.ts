@@ -9,7 +9,8 @@
  *   so a share press changes nothing; the answer handler is complete and
  *   guarded (a late answer to a closed row is dropped).
  * - Kinds 9 and 10 grant nothing and make no record; a claim of such a row is
- *   still recorded as claimed.
+ *   still recorded as claimed. An equipment row pays one piece, whatever its
+ *   value says.
  */
 import { Label, Node, Sprite, registerComponent } from "../../../engine";
 import { buttonNode, labelNode, spriteNode } from "../../libs/comps/nodes";
@@ -128,7 +129,7 @@ export class pre_share extends BaseView {
   btn_share_cb(): void {
     const ad = this.gd.ad;
     if (!ad) {
-      this.gd.platform.logger.error("no share channel");
+      this.gd.platform.logger.error("没有分享渠道");
       return;
     }
     ad.doShared((shared) => {
@@ -139,8 +140,8 @@ export class pre_share extends BaseView {
   /** The share's answer: a counted share moves every row it reaches, else one more failed attempt. */
   onShared(shared: boolean): void {
     const gd = this.gd;
-    const u = gd.platform.random.next() * 10;
-    if (!shared || !shareCounts(gd.netData.shareInfo.shareNum, u)) {
+    // Only a positive answer draws from the random source.
+    if (!shared || !shareCounts(gd.netData.shareInfo.shareNum, gd.platform.random.next() * 10)) {
       gd.addShareNum();
       this.showTip(GEnums.tipStr.shareFail);
       return;
