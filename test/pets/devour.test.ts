@@ -78,4 +78,31 @@ describe("devour", () => {
     expect(tipText(game)).toBe("请先选择吞噬异兽！");
     expect(Object.keys(game.gd.netData.pets)).toEqual(["1", "2"]);
   });
+
+  it.each([
+    // devourer's changeId, text after the chance (grade by the target's quality)
+    [0, null],
+    [1, "(下品)"],
+    [2, "(中品)"],
+    [4, "(极品)"],
+    [5, ""],
+  ] as const)("with changeId %i the chosen pet's line reads its mutation", async (changeId, grade) => {
+    const game = await bootOnMain((g) => setPets(g, { pets: { 1: [1, 2], 2: [13, 3] }, cur: 1 }));
+    const restore = withRow(game, 1, { changeRage: [10, 25, 30, 35, 40], changeId });
+    try {
+      const view = await openEat(game, 1);
+      choose(view, 2);
+      const label = (n: typeof view.lab_exp) => (n?.getComponent("Label") as unknown as { string: string }).string;
+      const eaten = game.gd.mgr_table.getT_petsConfig()[13]!;
+      expect(label(view.lab_exp)).toBe("获得" + eaten.giveExp[2] + "经验");
+      const target = game.gd.mgr_table.getT_petsConfig()[changeId];
+      expect(label(view.lab_change)).toBe(grade === null ? "无法变异" : "25%概率异变成为" + target!.name + grade);
+      // Tapping the chosen slot clears the choice and the texts.
+      view.btn_eatPet_cb();
+      expect(view.eatFlagId).toBe(0);
+      expect(label(view.lab_change)).toBe("");
+    } finally {
+      restore();
+    }
+  });
 });

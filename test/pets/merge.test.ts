@@ -110,6 +110,26 @@ describe("drag or scroll", () => {
     expect(Object.keys(game.gd.netData.pets).length).toBe(30);
   });
 
+  it("a slow vertical swipe, longer than the hold, still scrolls and lifts nothing", async () => {
+    const { game, tab } = await openPetTab(many);
+    const content = tab.n_content!;
+    const y0 = content.y;
+    const cell = cells(tab)[0]!;
+    const p = centre(cell.node);
+    const input = game.engine.input;
+    input.touchStart(1, p.x, p.y);
+    await frames(game, 1);
+    for (let i = 1; i <= 30; i++) {
+      input.touchMove(1, p.x, p.y + 3 * i);
+      await frames(game, 1);
+    }
+    expect(cell.isDragging).toBe(false);
+    input.touchEnd(1, p.x, p.y + 90);
+    await frames(game, 2);
+    expect(content.y).toBeGreaterThan(y0);
+    expect(cell.node.zIndex).toBe(cell.sortNum);
+  });
+
   it("a sideways move lifts the cell at once; a tap selects without lifting", async () => {
     const { game, tab } = await openPetTab(many);
     const [first, second] = [cells(tab)[0]!, cells(tab)[1]!];
@@ -129,6 +149,27 @@ describe("drag or scroll", () => {
     input.touchEnd(2, q.x + 30, q.y + 700);
     await frames(game, 2);
     expect(first.isDragging).toBe(false);
+  });
+});
+
+describe("drops outside the visible grid", () => {
+  it("a cell scrolled out of view under the details is no drop target", async () => {
+    // Thirty q1 pets of two species; the grid scrolled down one row hides
+    // the first row above the view, under the details panel.
+    const many = { pets: Object.fromEntries(Array.from({ length: 30 }, (_, i) => [i + 1, [i % 2 === 0 ? 1 : 25, 1]])) as Record<number, [number, number]>, cur: 1 };
+    const { game, tab } = await openPetTab(many);
+    const view = tab.scollView!;
+    const scroll = view.getComponent("ScrollView") as unknown as { scrollToOffset(x: number, y: number): void };
+    scroll.scrollToOffset(0, 140);
+    await frames(game, 2);
+    const top = view.parent!.localToWorld({ x: view.x, y: view.y + view.height / 2 });
+    const hidden = cells(tab).find((c) => centre(c.node).y - 60 > top.y)!;
+    const visible = cells(tab).find((c) => centre(c.node).y + 60 < top.y && centre(c.node).y > top.y - view.height)!;
+    expect(hidden).toBeTruthy();
+    expect(visible).toBeTruthy();
+    await drag(game, centre(visible.node), centre(hidden.node));
+    expect(Object.keys(game.gd.netData.pets).length).toBe(30);
+    expect(tipText(game)).toBe("");
   });
 });
 
@@ -194,5 +235,28 @@ describe("red dots and the guide", () => {
     (popup(game, "ui_happyGet") as unknown as { btn_close_cb(): void }).btn_close_cb();
     await frames(game, 2);
     expect(sent).toEqual(["gudie3"]);
+  });
+});
+
+describe("cells resting in the pool", () => {
+  it("a pooled cell with an old flag and quality does not join the drop candidates", async () => {
+    // The chooser returns a cell per pet to the pool; after a merge those
+    // cells still hold the old qualities, yet must not make a q1 pet a
+    // partner of the now q2 pet 1.
+    const { game, tab } = await openPetTab({ pets: { 1: [1, 1], 2: [13, 1], 3: [25, 1] }, cur: 1 });
+    tab.btn_petUp_cb();
+    await until(game, () => !!popup(game, "ui_petUp"), 30);
+    await frames(game, 2);
+    (popup(game, "ui_petUp") as unknown as { btn_close_cb(): void }).btn_close_cb();
+    await frames(game, 2);
+    await dragOnto(game, tab, 1, 2);
+    expect(ids(game)).toEqual({ 1: 2, 3: 25 });
+    await until(game, () => !!popup(game, "ui_happyGet"), 30);
+    await frames(game, 2);
+    (popup(game, "ui_happyGet") as unknown as { btn_close_cb(): void }).btn_close_cb();
+    await frames(game, 3);
+    await dragOnto(game, tab, 3, 1);
+    expect(ids(game)).toEqual({ 1: 2, 3: 25 });
+    expect(tipText(game)).toBe("需要相同宠物进行合成");
   });
 });

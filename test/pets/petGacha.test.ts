@@ -145,4 +145,26 @@ describe("pet gacha and the pet tab", () => {
     expect(cells(tab).length).toBe(12);
     expect(cells(tab).map((c) => c.sortNum)).toEqual([...cells(tab).map((c) => c.sortNum)].sort((a, b) => a - b));
   });
+
+  it.each([
+    // pets owned, red magatama, draws, tip, pets after
+    ["301 pets: the tab's short cap tip, nothing bought", 301, 5000, 1, "当前宠物已超过300只", 301],
+    ["ten draws: the reveal's close rebuilds the grid itself", 2, 1350, 10, "", 12],
+  ] as const)("the tab's own buy method, %s", async (_what, owned, red, count, tip, after) => {
+    const { game, tab } = await openPetTab({ highGold: red, cur: 1 }, (g) => manyPets(g, owned));
+    const sent: string[] = [];
+    game.gd.mgr_event.on("initPet", () => sent.push("initPet"), sent);
+    if (count === 1) tab.btn_gacha1_cb();
+    else tab.btn_gacha10_cb();
+    await frames(game, 3);
+    expect(tipText(game)).toBe(tip);
+    expect(Object.keys(game.gd.netData.pets).length).toBe(after);
+    if (tip) return;
+    const reveal = await waitPopup<ui_DrawGet>(game, "ui_DrawGet");
+    reveal.closeMySelf();
+    await until(game, () => cells(tab).length === after, 30);
+    expect(cells(tab).length).toBe(after);
+    // The tab rebuilds its own grid; it sends no initPet.
+    expect(sent).toEqual([]);
+  });
 });

@@ -125,6 +125,29 @@ describe("current-pet chooser", () => {
   });
 });
 
+describe("cells used as plain buttons", () => {
+  it("a chooser cell does not move under a finger that holds and slides", async () => {
+    const { game, tab } = await openPetTab({ pets: { 1: [1, 1], 2: [13, 1], 3: [25, 1] }, cur: 1 });
+    tab.btn_petUp_cb();
+    const chooser = await waitPopup<ui_petUp>(game, "ui_petUp");
+    for (const n of chooser.needClearNode) {
+      const home = { x: n.x, y: n.y };
+      const p = n.parent!.localToWorld({ x: n.x, y: n.y });
+      const input = game.engine.input;
+      input.touchStart(7, p.x, p.y);
+      await frames(game, 20);
+      for (let i = 1; i <= 4; i++) {
+        input.touchMove(7, p.x + 15 * i, p.y);
+        await frames(game, 1);
+      }
+      expect({ x: n.x, y: n.y }).toEqual(home);
+      input.touchCancel(7, p.x + 60, p.y);
+      await frames(game, 1);
+    }
+    expect(Object.keys(game.gd.netData.pets).length).toBe(3);
+  });
+});
+
 describe("skill learning", () => {
   async function openLearn(game: TestGame, tab: { btn_selectSkills_cb(e: unknown, i: number): void }, slot: number): Promise<ui_learnSkill> {
     tab.btn_selectSkills_cb(null, slot);

@@ -24,7 +24,7 @@ import { GEnums } from "../../configs/GEnums";
 import { BaseView } from "../BaseView";
 import { CELL_SIZE, GOLD, MIN_BUTTON, PALE, SLOT_LOCK_TIPS, abilityText, button, materialLine, openScreen, petFlags, petMaxLevel, petOf, petRowOf, petSkillText, readPetSkill, setText, show, spriteOf, leftAligned, text } from "./petNodes";
 import { pre_petItem } from "./pre_petItem";
-import { buyPets } from "./petGacha";
+import { PET_TAB_CAP_TIP, buyPets } from "./petGacha";
 
 const GRID_COLUMNS = 5;
 /** The main screen's guide slides its hand one cell and 20 units to the right, so the grid keeps that step. */
@@ -310,12 +310,12 @@ export class layer_pet extends BaseView {
 
   /** Unbound: one pet draw; its reveal rebuilds this grid. */
   btn_gacha1_cb(): void {
-    buyPets(this.gd, 1, () => this.isValid && this.initPet());
+    buyPets(this.gd, 1, () => this.isValid && this.initPet(), undefined, PET_TAB_CAP_TIP);
   }
 
   /** Unbound: ten pet draws. */
   btn_gacha10_cb(): void {
-    buyPets(this.gd, 10, () => this.isValid && this.initPet());
+    buyPets(this.gd, 10, () => this.isValid && this.initPet(), undefined, PET_TAB_CAP_TIP);
   }
 
   /** Unbound: moves the highlight to the tapped cell and shows its pet. */

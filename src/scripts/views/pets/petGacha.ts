@@ -31,6 +31,8 @@ export const PET_PRICES: Readonly<Record<number, number>> = { 1: 150, 10: 1350 }
 /** Above this many owned pets no purchase is made. */
 export const PET_CAP = 300;
 export const PET_CAP_TIP = "当前宠物已超过300只,请先合成";
+/** The pet tab's own (unbound) buy methods word the cap more briefly. */
+export const PET_TAB_CAP_TIP = "当前宠物已超过300只";
 const RED_MAGATAMA = 2;
 const REFILL_RED = 2;
 const COUNTER = PET_BOX - 1;
@@ -77,9 +79,9 @@ export type PurchaseOutcome = "refill" | "cap" | "badRow" | "bought";
 /**
  * A purchase of `count` draws (1 or 10). `onRevealClosed` runs when the
  * reveal of a purchase is closed; `afterDraw` right after the draws (the
- * panel renews its pity label there).
+ * panel renews its pity label there); `capTip` is the tip of the pet cap.
  */
-export function buyPets(gd: GD, count: number, onRevealClosed: () => void, afterDraw?: () => void): PurchaseOutcome {
+export function buyPets(gd: GD, count: number, onRevealClosed: () => void, afterDraw?: () => void, capTip = PET_CAP_TIP): PurchaseOutcome {
   const price = PET_PRICES[count] ?? count * PET_PRICES[1]!;
   if (gd.netData.highGold < price) {
     const name = gd.defines.uis.ui_addHp;
@@ -89,7 +91,7 @@ export function buyPets(gd: GD, count: number, onRevealClosed: () => void, after
     return "refill";
   }
   if (Object.keys(gd.netData.pets).length > PET_CAP) {
-    gd.mgr_res.showTip(PET_CAP_TIP);
+    gd.mgr_res.showTip(capTip);
     return "cap";
   }
   const problem = boxProblem(petRow(gd), petPity(gd));

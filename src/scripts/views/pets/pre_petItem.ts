@@ -24,8 +24,11 @@
  * - A pet row without a next pet (quality below 12 but `nextPetId` 0 or
  *   unknown) refuses the merge with a logged error instead of making a pet
  *   of id 0.
+ * - Only cells the player can see are drop targets: a finger lifted outside
+ *   the grid's view (over the details, where scrolled-off cells lie hidden)
+ *   drops on nothing. Cells resting in the pool never join the candidates.
  */
-import { Node, NodeEventType, Vec2, registerComponent, type EventTouch } from "../../../engine";
+import { Node, NodeEventType, ScrollView, Vec2, registerComponent, type EventTouch } from "../../../engine";
 import { spriteNode } from "../../libs/comps/nodes";
 import { GEnums } from "../../configs/GEnums";
 import type { rewardInfo } from "../../center/reward";
@@ -112,6 +115,9 @@ export class pre_petItem extends BaseView {
       if (Number(flag) !== this.flagId) this.selectItem(false);
     });
     this.on(ev.initCanComposePetId, (info: unknown) => {
+      // A cell resting in the pool still hears the hub, with the flag and
+      // quality it showed last; it must not vouch for a pet that has changed.
+      if (!this.node.activeInHierarchy) return;
       const [quality, flag] = Array.isArray(info) ? info.map(Number) : [NaN, NaN];
       const list = this.gd.mgr_game.curComposrPetId;
       if (this.quality < MAX_QUALITY && this.quality === quality && this.flagId !== flag && !list.includes(this.flagId)) {
@@ -311,7 +317,11 @@ export class pre_petItem extends BaseView {
     const candidates = gd.mgr_game.curComposrPetId;
     let partner: pre_petItem | null = null;
     let wrong = false;
-    for (const target of this.targetOfDragList) {
+    // Cells scrolled out of the grid's view lie hidden under the mask (and the
+    // details above it): a finger lifted outside the view hits none of them.
+    const view = visibleArea(this.node);
+    const inView = !view || containsPoint(view, e);
+    for (const target of inView ? this.targetOfDragList : []) {
       if (!target.node.isValid || !target.node.parent) continue;
       if (!containsPoint(target.node, e)) continue;
       if (candidates.includes(target.flagId)) {
@@ -352,6 +362,12 @@ export class pre_petItem extends BaseView {
       });
     });
   }
+}
+
+/** The scrolling view the cell lies in (its visible area), if any. */
+function visibleArea(node: Node): Node | null {
+  for (let n = node.parent; n; n = n.parent) if (n.getComponent(ScrollView)) return n;
+  return null;
 }
 
 /** Whether the touch's point lies in the node's box. */
