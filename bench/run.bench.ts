@@ -26,6 +26,17 @@ export interface RunBenchOptions {
   afterStart?: RunOptions["afterStart"];
   /** Seconds per lap of the walked circle. */
   lapSeconds?: number;
+  /**
+   * Writes a sampling heap profile of the measured half here (every sampled
+   * allocation, also those collected since), for finding steady-state garbage.
+   */
+  heapProfile?: string;
+  /**
+   * Times every monster query (nearest, range, polygon) of the measured half.
+   * The wrappers cost a little themselves, so these runs are separate from
+   * the ones whose frame times are printed.
+   */
+  timeQueries?: boolean;
 }
 
 export interface RunFigures {
@@ -38,24 +49,23 @@ export interface RunFigures {
   heapGrowthMB: number;
   gcMinor: number;
   gcMajor: number;
+  /**
+   * Bytes allocated per frame, estimated from the growth of the used heap over
+   * one-second windows with no collection in them (the median window).
+   */
+  allocPerFrame: number;
+  /** With `timeQueries`: ms per frame inside the monster queries, and queries per frame. */
+  queryMs?: number;
+  queriesPerFrame?: number;
   /** Live weapon effects and gems on the map, sampled once a second over the last half: mean and max. */
   liveEffects?: { mean: number; max: number };
   liveGems?: { mean: number; max: number };
 }
 
-/**
- * The late-run loadout (weapons): six treasures at their highest level, two
- * of them super treasures, and two extra projectiles; pass it as `afterStart`.
- */
-export const LATE_LOADOUT: Array<[number, number]> = [[2, 6], [12, 6], [13, 6], [9, 4], [14, 1], [21, 1]];
-
-export function lateLoadout(run: Parameters<NonNullable<RunOptions["afterStart"]>>[0]): void {
-  const player = run.player as unknown as { addTreasure(id: number): void; curPlayerInfo: { addBullet: number } } | null;
-  if (!player) return;
-  // Each further gain raises a held treasure one level with its upgrade.
-  for (const [id, level] of LATE_LOADOUT) for (let i = 0; i < level; i++) player.addTreasure(id);
-  player.curPlayerInfo.addBullet += 2;
-}
+// The late-run loadout (six treasures at their top level, two supers, two extra projectiles) lives with the test helpers
+// (loadout.ts imports nothing of the game, so the bench can load it outside Vite.)
+import type { lateLoadout } from "../test/helpers/loadout";
+export { LATE_LOADOUT, lateLoadout } from "../test/helpers/loadout";
 
 /** Runs in the Vite-loaded module graph: boots, plays and times one run. */
 export async function measureRun(o: RunBenchOptions = {}): Promise<RunFigures> {
@@ -82,6 +92,10 @@ export async function measureRun(o: RunBenchOptions = {}): Promise<RunFigures> {
   gcs.observe({ entryTypes: ["gc"] });
   const ms = 1000 / fps;
   let heapAtHalf = 0;
+  const profiler = await heapSampler();
+  const queries = o.timeQueries ? timeIndexQueries(run.mgr.monsterIndex) : null;
+  const allocWindows: number[] = [];
+  let heapAtSecond = 0;
   const { liveEffectCount } = await import("../src/scripts/views/battle/pre_effectBullet");
   const mapNode = (run.map as unknown as { node?: { children: readonly { name: string }[] } } | null)?.node ?? null;
   const fx = { sum: 0, max: 0, n: 0 };
@@ -99,14 +113,23 @@ export async function measureRun(o: RunBenchOptions = {}): Promise<RunFigures> {
     }
     if (f === half) {
       await new Promise((resolve) => setImmediate(resolve));
+      if (o.heapProfile) await profiler.start();
       heapAtHalf = process.memoryUsage().heapUsed;
+      heapAtSecond = heapAtHalf;
       counting = true;
+      if (queries) queries.on = true;
     }
     run.game.platform.timers.advance(ms);
     const t0 = performance.now();
     run.engine.step(1);
     const dt = performance.now() - t0;
     if (f >= half) times[f - half] = dt;
+    if (f > half && (f - half) % fps === 0) {
+      const h = process.memoryUsage().heapUsed;
+      // A window holding a collection shrinks the heap or grows it less; the median skips those.
+      if (h > heapAtSecond) allocWindows.push((h - heapAtSecond) / fps);
+      heapAtSecond = h;
+    }
     if (f >= half && f % fps === 0) {
       sample(fx, liveEffectCount());
       let g = 0;
@@ -120,7 +143,10 @@ export async function measureRun(o: RunBenchOptions = {}): Promise<RunFigures> {
   await new Promise((resolve) => setImmediate(resolve));
   counting = false;
   gcs.disconnect();
+  if (o.heapProfile) await profiler.stop(o.heapProfile);
   const heapEnd = process.memoryUsage().heapUsed;
+  if (queries) queries.on = false;
+  allocWindows.sort((a, b) => a - b);
   const sorted = Array.from(times).sort((a, b) => a - b);
   const mean = sorted.reduce((a, b) => a + b, 0) / sorted.length;
   const figures: RunFigures = {
@@ -133,6 +159,9 @@ export async function measureRun(o: RunBenchOptions = {}): Promise<RunFigures> {
     heapGrowthMB: (heapEnd - heapAtHalf) / 1e6,
     gcMinor,
     gcMajor,
+    allocPerFrame: allocWindows.length ? allocWindows[allocWindows.length >> 1]! : 0,
+    queryMs: queries ? queries.acc[0]! / (total - half) : undefined,
+    queriesPerFrame: queries ? queries.acc[1]! / (total - half) : undefined,
     liveEffects: { mean: fx.n ? fx.sum / fx.n : 0, max: fx.max },
     liveGems: { mean: gems.n ? gems.sum / gems.n : 0, max: gems.max },
   };
@@ -140,11 +169,58 @@ export async function measureRun(o: RunBenchOptions = {}): Promise<RunFigures> {
   return figures;
 }
 
+/**
+ * Wraps the index's three queries on this instance with timers (fixed
+ * arities, so the wrappers pass their arguments on as they are); sums into
+ * `acc` (ms, count) while `on`.
+ */
+function timeIndexQueries(index: object): { on: boolean; acc: Float64Array } {
+  type Fn = (a: unknown, b: unknown, c: unknown, d: unknown, e: unknown, f: unknown) => unknown;
+  const state = { on: false, acc: new Float64Array(2) };
+  const target = index as Record<string, Fn>;
+  for (const name of ["nearest", "inRange", "inPolygon"]) {
+    const inner = target[name]!.bind(index) as Fn;
+    target[name] = (a, b, c, d, e, f) => {
+      if (!state.on) return inner(a, b, c, d, e, f);
+      const t0 = performance.now();
+      const r = inner(a, b, c, d, e, f);
+      state.acc[0] += performance.now() - t0;
+      state.acc[1] += 1;
+      return r;
+    };
+  }
+  return state;
+}
+
+/** The inspector's sampling heap profiler, keeping samples of objects already collected (they are the garbage). */
+async function heapSampler(): Promise<{ start(): Promise<void>; stop(path: string): Promise<void> }> {
+  const { Session } = await import("node:inspector");
+  const { writeFileSync } = await import("node:fs");
+  const session = new Session();
+  const post = (method: string, params?: object): Promise<unknown> =>
+    new Promise((resolve, reject) => session.post(method, params ?? {}, (err, res) => (err ? reject(err) : resolve(res))));
+  return {
+    async start() {
+      session.connect();
+      await post("HeapProfiler.startSampling", {
+        samplingInterval: 512,
+        includeObjectsCollectedByMajorGC: true,
+        includeObjectsCollectedByMinorGC: true,
+      });
+    },
+    async stop(path: string) {
+      const res = (await post("HeapProfiler.stopSampling")) as { profile: unknown };
+      writeFileSync(path, JSON.stringify(res.profile));
+      session.disconnect();
+    },
+  };
+}
+
 function line(name: string, f: RunFigures): string {
   return (
     `${name.padEnd(14)} mean ${f.meanMs.toFixed(3)} ms  p99 ${f.p99Ms.toFixed(3)} ms  max ${f.maxMs.toFixed(2)} ms  ` +
-    `monsters at end ${f.monstersAtEnd}  killed ${f.killed}  last 5 min: heap ${f.heapGrowthMB >= 0 ? "+" : ""}` +
-    `${f.heapGrowthMB.toFixed(2)} MB, GC ${f.gcMinor} minor / ${f.gcMajor} major` +
+    `monsters at end ${f.monstersAtEnd}  killed ${f.killed}  last half: heap ${f.heapGrowthMB >= 0 ? "+" : ""}` +
+    `${f.heapGrowthMB.toFixed(2)} MB, GC ${f.gcMinor} minor / ${f.gcMajor} major, ~${f.allocPerFrame.toFixed(0)} B/frame` +
     (f.liveEffects ? `  effects ${f.liveEffects.mean.toFixed(0)} (max ${f.liveEffects.max})` : "") +
     (f.liveGems ? `  gems ${f.liveGems.mean.toFixed(0)} (max ${f.liveGems.max})` : "")
   );
@@ -178,6 +254,13 @@ export default async function run(): Promise<void> {
     const armedPlain = await mod.measureRun({ minutes, afterStart: mod.lateLoadout, indexOff: true });
     console.log(line("  plain scans", armedPlain));
     console.log(`ratio plain / index (late loadout): mean ${(armedPlain.meanMs / armed.meanMs).toFixed(2)}x, p99 ${(armedPlain.p99Ms / armed.p99Ms).toFixed(2)}x`);
+    // The queries alone (timed runs; the rest of the frame is the same code either way).
+    const timed = await mod.measureRun({ minutes, afterStart: mod.lateLoadout, timeQueries: true });
+    const timedPlain = await mod.measureRun({ minutes, afterStart: mod.lateLoadout, indexOff: true, timeQueries: true });
+    console.log(
+      `queries only (late loadout, timed runs): ${timed.queriesPerFrame!.toFixed(0)} a frame; index ${timed.queryMs!.toFixed(3)} ms/frame, ` +
+        `plain scans ${timedPlain.queryMs!.toFixed(3)} ms/frame — ratio ${(timedPlain.queryMs! / timed.queryMs!).toFixed(2)}x`,
+    );
   } finally {
     await server.close();
   }

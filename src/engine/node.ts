@@ -415,6 +415,21 @@ export class Node extends EventEmitter {
     if (this._parent) this._parent._drawOrderDirty = true;
   }
 
+  /**
+   * Depth sorting by height: zIndex becomes `base + (ref.y - y)`, or `far`
+   * when that distance exceeds `limit` (no ref: ref.y is 0). Computed here so
+   * no fractional number crosses a call: a moving node sets its depth every
+   * frame, and a number handed to a setter that is not inlined is boxed.
+   */
+  setZIndexByHeight(ref: { readonly y: number } | null | undefined, base: number, limit: number, far: number): void {
+    const d = (ref ? ref.y : 0) - this._y;
+    const v = d > limit || d < -limit ? far : base + d;
+    if (v === this._zIndex) return;
+    this._zIndex = v;
+    markRenderDirty();
+    if (this._parent) this._parent._drawOrderDirty = true;
+  }
+
   setContentSize(width: number, height: number): void {
     this.width = width;
     this.height = height;

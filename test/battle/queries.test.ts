@@ -6,6 +6,7 @@ import { describe, expect, it } from "vitest";
 import { GameMgr, type monEntry, type Point } from "../../src/scripts/center/GameMgr";
 import { SeededRandomSource } from "../../src/platform/random";
 import { makeGD } from "../helpers/gd";
+import { lateLoadout, startRun } from "../helpers/run";
 
 interface FakeMonster {
   node: Point;
@@ -147,4 +148,77 @@ describe("monster queries on the spatial index", () => {
     const poly = square(40, 0, 5);
     expect(game.getAllcreInPolygonInto(poly, 1, { x: 0, y: 0 }, out)).toEqual(game.getAllcreInPolygon(poly, 1, { x: 0, y: 0 }));
   });
+
+  it("find the nearest that moved closer after the frame's snapshot, from a cell the early rings do not cover", () => {
+    const { game, setFrame } = makeGame();
+    setFrame(1);
+    const add = (id: string, x: number, y: number) => {
+      const e: monEntry = { Id: id, type: 1, ts: monster(x, y) };
+      game.addMonInAllloadMon(e);
+      return e;
+    };
+    // Far corners fix the grid; the near one is 100 px right of the point, the other 150 px left of it.
+    add("cre_corner1", -1000, -1000);
+    add("cre_corner2", 1000, 1000);
+    add("cre_near", 108, 8);
+    const mover = add("cre_mover", -142, 8);
+    expect(game.getCreByNearest({ x: 8, y: 8 }, 1000)).toBe("cre_near");
+    // Same frame, no rebuild: it walks 60 px toward the point (within one frame's motion) and is now nearest.
+    mover.ts.node.x += 60;
+    expect(game.getCreByNearest({ x: 8, y: 8 }, 1000)).toBe("cre_mover");
+    game.monsterIndex.enabled = false;
+    expect(game.getCreByNearest({ x: 8, y: 8 }, 1000)).toBe("cre_mover");
+  });
+
+  it("answer a monster removed and added again once, at its new place, and never one deleted from the record", () => {
+    const { game, setFrame } = makeGame();
+    setFrame(1);
+    const a: monEntry = { Id: "cre_a", type: 1, ts: monster(0, 0) };
+    const b: monEntry = { Id: "cre_b", type: 1, ts: monster(5, 0) };
+    const c: monEntry = { Id: "cre_c", type: 1, ts: monster(0, 5) };
+    for (const e of [a, b, c]) game.addMonInAllloadMon(e);
+    expect(game.getAllAniInRange({ x: 0, y: 0 }, 50)).toEqual(["cre_a", "cre_b", "cre_c"]);
+    // The same entry object leaves and comes back within one frame: listed once, last.
+    game.delMonInAllloadMon("cre_a");
+    game.addMonInAllloadMon(a);
+    expect(game.getAllAniInRange({ x: 0, y: 0 }, 50)).toEqual(["cre_b", "cre_c", "cre_a"]);
+    expect(game.getAllcreInPolygon(square(0, 0, 30), 1, { x: 0, y: 0 })).toEqual(["cre_b", "cre_c", "cre_a"]);
+    // A direct delete is never answered, in this frame or in the many after it.
+    delete game.allloadMon["cre_b"];
+    for (let f = 2; f < 80; f += 7) {
+      setFrame(f);
+      expect(game.getAllAniInRange({ x: 0, y: 0 }, 50)).toEqual(["cre_c", "cre_a"]);
+      expect(game.getCreByNearest({ x: 5, y: 0 }, 50)).toBe("cre_a");
+    }
+    // A position that is not a number is never in range, and breaks no query.
+    c.ts.node.x = Number.NaN;
+    setFrame(100);
+    expect(game.getAllAniInRange({ x: 0, y: 0 }, 50)).toEqual(["cre_a"]);
+    expect(game.getAllAniInRange({ x: Number.NaN, y: 0 }, 50)).toEqual([]);
+  });
+});
+
+describe("a seeded late run", () => {
+  // The index changes how candidates are found, never the answers: a whole
+  // stage-26 run with the late loadout plays the same with it on and off.
+  async function play(indexOff: boolean): Promise<string[]> {
+    const run = await startRun({ stage: 26, seed: 26, cannotDie: true, afterStart: lateLoadout, indexOff });
+    const marks: string[] = [];
+    for (let s = 0; s < 45; s++) {
+      const a = (2 * Math.PI * s) / 20;
+      run.joystick(-Math.sin(a), Math.cos(a));
+      await run.step(60);
+      if (s % 15 === 14) marks.push(`${s + 1}s kills ${run.mgr.killNum} ${run.fingerprint()}`);
+    }
+    run.clear();
+    return marks;
+  }
+
+  it("plays the same with the spatial index on and off (kills, monsters, character, waves)", async () => {
+    const on = await play(false);
+    const off = await play(true);
+    expect(on.length).toBe(3);
+    expect(on[2]).toMatch(/kills [1-9]\d+ /);
+    expect(on).toEqual(off);
+  }, 120000);
 });

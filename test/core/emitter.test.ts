@@ -75,6 +75,49 @@ describe("Emitter", () => {
     expect(logger.has("error", "clearMap")).toBe(true);
   });
 
+  it("keeps delivery order and skips through nested emits, removals in them and reused registrations", () => {
+    const { emitter } = hub();
+    const seen: string[] = [];
+    const a = {};
+    const b = {};
+    const onB = () => seen.push("b");
+    emitter.on("onGameAtk1", () => {
+      seen.push("a1");
+      // Nested: removes b's handler under the outer name and adds one under it; neither shows now.
+      emitter.emit("onGameAtk2");
+    }, a);
+    emitter.on("onGameAtk1", onB, b);
+    emitter.on("onGameAtk2", () => {
+      seen.push("a2");
+      emitter.off("onGameAtk1", onB);
+      emitter.on("onGameAtk1", () => seen.push("late"), b);
+    }, a);
+    emitter.emit("onGameAtk1");
+    expect(seen).toEqual(["a1", "a2"]);
+    seen.length = 0;
+    // Everything of `a` leaves; registrations are reused for new names and keep their own order.
+    emitter.targetOff(a);
+    for (let i = 0; i < 3; i++) emitter.on("onGameAtk3", () => seen.push(`n${i}`));
+    emitter.emit("onGameAtk1");
+    emitter.emit("onGameAtk2");
+    emitter.emit("onGameAtk3");
+    expect(seen).toEqual(["late", "n0", "n1", "n2"]);
+    expect(emitter.listenerCount("onGameAtk2")).toBe(0);
+    expect(emitter.listenerCount("onGameAtk1")).toBe(1);
+  });
+
+  it("drops names whose last handler left, so per-monster channels do not pile up", () => {
+    const { emitter } = hub();
+    for (let i = 0; i < 500; i++) {
+      const owner = {};
+      emitter.on(`onGameAtkcre_${i}`, () => {}, owner);
+      emitter.on("onGameMonDie", () => {}, owner);
+      emitter.targetOff(owner);
+    }
+    const registry = (emitter as unknown as { registry: Map<string, unknown[]> }).registry;
+    expect(registry.size).toBe(0);
+  });
+
   it("accepts only known names, literal names and hit channels", () => {
     const { emitter } = hub();
     emitter.emit("closeBgm");

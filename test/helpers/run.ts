@@ -14,6 +14,8 @@ import { entriesOf } from "../../src/scripts/views/battle/layer_map";
 import type { Node } from "../../src/engine";
 import { inRunLayer } from "../../src/scripts/views/battle/inRunLayer";
 
+export { LATE_LOADOUT, lateLoadout } from "./loadout";
+
 function findByName(root: Node, name: string): Node | null {
   for (const c of root.children) {
     if (c.name === name) return c;

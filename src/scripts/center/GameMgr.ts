@@ -22,6 +22,7 @@ import { BaseData } from "./BaseData";
 import { GEnums } from "../configs/GEnums";
 import { GDef } from "../configs/GDef";
 import { MonsterIndex } from "../views/battle/monsterIndex";
+import { Node } from "../../engine/node";
 
 export interface Point {
   x: number;
@@ -388,7 +389,7 @@ export class GameMgr extends BaseData {
 
   /** `getAllAniInRange` appending to a caller-owned list (cleared first), for per-frame callers. */
   getAllAniInRangeInto(pos: Point, range: number, out: string[]): string[] {
-    out.length = 0;
+    clearKeepingStorage(out);
     return this.monsterIndex.inRange(this._allloadMon, pos.x, pos.y, range, out);
   }
 
@@ -412,7 +413,7 @@ export class GameMgr extends BaseData {
 
   /** `getAllcreInPolygon` appending to a caller-owned list (cleared first), for per-frame callers. */
   getAllcreInPolygonInto(points: readonly Point[], xScale: number, origin: Point, out: string[]): string[] {
-    out.length = 0;
+    clearKeepingStorage(out);
     this.dropDestructionsInPolygon(points, xScale, origin);
     return this.monsterIndex.inPolygon(this._allloadMon, points, xScale, origin.x, origin.y, out);
   }
@@ -440,12 +441,20 @@ export class GameMgr extends BaseData {
   // ------------------------------------------------------------ depth, sound, texts
 
   setGameIndexInMainLand(node: Point & { zIndex: number }): void {
-    this.setGameIndexInMainLand_fixed(node, node.y);
+    // Every moving object calls this every frame: an engine node computes its
+    // depth itself, so no fractional number crosses a call (that boxes it).
+    const cam = this.cameraPos;
+    if (node instanceof Node && (!cam || typeof cam.y === "number")) {
+      node.setZIndexByHeight(cam, DEPTH_BASE, DEPTH_BASE, 0);
+      return;
+    }
+    const d = (cam?.y ?? 0) - node.y;
+    node.zIndex = Math.abs(d) > DEPTH_BASE ? 0 : DEPTH_BASE + d;
   }
 
   setGameIndexInMainLand_fixed(node: { zIndex: number }, y: number): void {
     const d = (this.cameraPos?.y ?? 0) - y;
-    node.zIndex = Math.abs(d) > 10000 ? 0 : 10000 + d;
+    node.zIndex = Math.abs(d) > DEPTH_BASE ? 0 : DEPTH_BASE + d;
   }
 
   playAudio(type: string, isStop = false): void {
@@ -488,6 +497,14 @@ export class GameMgr extends BaseData {
 }
 
 const NO_IDS: readonly string[] = Object.freeze([]);
+
+/** Depth of an object level with the camera; objects farther than this from it get depth 0. */
+const DEPTH_BASE = 10000;
+
+/** Empties a list by popping: `length = 0` frees its storage, and refilling it then allocates. */
+function clearKeepingStorage(list: unknown[]): void {
+  while (list.length > 0) list.pop();
+}
 
 /** Even-odd test of a point against the polygon scaled in x and moved by the origin, without building it. */
 function pointInScaledPolygon(p: Point, points: readonly Point[], xScale: number, origin: Point): boolean {
