@@ -249,6 +249,11 @@ export function unexpectedProblems(game: OpenedGame): string[] {
   return game.problems;
 }
 
+/** The centre of a rectangle. */
+export function centre(r: Rect): { x: number; y: number } {
+  return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+}
+
 /** Saves the page as `<dir>/<name>.png` when a folder is given (each file takes it from its own env variable). */
 export async function shot(page: Page, dir: string | undefined, name: string): Promise<void> {
   if (!dir) return;
@@ -396,16 +401,40 @@ export function tooSmall(page: Page, roots: string[]): Promise<TooSmall[]> {
   }, roots);
 }
 
+/** A save past the tutorial, with strength for one join. */
+function pastTutorial(): void {
+  const gd = (window as any).__game.gd;
+  gd.netData.isDoneAllGuide = true;
+  gd.netData.curStrength = Math.max(gd.netData.curStrength, 10);
+}
+
+export interface Stage1Join<T> {
+  /** Frames let pass once the main screen is up, before the join (default 20). */
+  frames?: number;
+  /**
+   * Runs in the page after the save is past the tutorial and just before the
+   * join (a snapshot of the save, watchers of the run); its value is what
+   * `joinStage1` resolves to.
+   */
+  beforeJoin?: () => T;
+}
+
 /**
  * Starts stage 1 as a player past the tutorial would, through the stage
  * pop-up's own join, once the main screen is up; resolves when the run's
  * field is set.
  */
-export async function joinStage1(page: Page): Promise<void> {
+export async function joinStage1<T = undefined>(page: Page, opts: Stage1Join<T> = {}): Promise<T | undefined> {
   await page.waitForFunction(() => (window as any).__game?.gd?.mgr_game?.gameProcess === 2, null, { timeout: 30000 });
-  await waitFrames(page, 20);
+  await waitFrames(page, opts.frames ?? 20);
+  let before: T | undefined;
+  if (opts.beforeJoin) {
+    await page.evaluate(pastTutorial);
+    before = (await page.evaluate(opts.beforeJoin)) as T;
+  }
   await page.evaluate(() => {
     const gd = (window as any).__game.gd;
+    // Again when `beforeJoin` ran: a no-op then.
     gd.netData.isDoneAllGuide = true;
     gd.netData.curStrength = Math.max(gd.netData.curStrength, 10);
     gd.showUI("ui_mapInfo", true, undefined, (node: any) => {
@@ -415,6 +444,7 @@ export async function joinStage1(page: Page): Promise<void> {
     });
   });
   await page.waitForFunction(() => (window as any).__game.gd.mgr_game.isClearMap === false, null, { timeout: 20000 });
+  return before;
 }
 
 /**

@@ -5,23 +5,19 @@
 // runs, and the role level tab breaks through to the next level; the screens
 // fit a 360x640 phone; no console error. Screenshots of each screen are written to
 // the E2E_DIST folder (or /tmp) for a look.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, openGame, rectOf, tapNode, waitForNode, waitFrames, waitUntil, type Rect } from "./helpers";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { centre, openGame, rectOf, shot, tapNode, unexpectedProblems, useBrowser, waitForNode, waitFrames, waitUntil, type Rect } from "./helpers";
 
 const UI = "Canvas/layer_uis/nodeUiParent";
 const LAYERS = "Canvas/layer_uis/nodeLayerParent";
 const MAIN = `${UI}/ui_mainTop`;
 const PET = `${LAYERS}/layer_pet`;
 const LEVEL = `${LAYERS}/layer_levelUp`;
-/** Pools of prefabs that screens of later issues bring. */
+/** Screenshots of each screen go here, for a look. */
 const SHOTS = process.env.E2E_DIST ?? "/tmp";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = useBrowser();
 
 type Hook = {
   engine: { find(p: string): unknown; screen: { scale: number; offsetX: number; offsetY: number; visibleHeight: number } };
@@ -55,29 +51,20 @@ async function prepareSave(page: Page): Promise<void> {
   });
 }
 
-/** The page rectangle of the pet tab's cell of a flag. */
-function cellRect(page: Page, flag: number): Promise<Rect | null> {
-  return page.evaluate(
+/** The page rectangle of the pet tab's cell of a flag: found through the tab's cells, measured as its grid's child. */
+async function cellRect(page: Page, flag: number): Promise<Rect | null> {
+  const index = await page.evaluate(
     ({ path, flag }) => {
-      type N = { anchorX: number; anchorY: number; width: number; height: number; localToWorld(p: { x: number; y: number }): { x: number; y: number }; getComponent(n: string): unknown };
+      type N = { children: N[]; getComponent(n: string): unknown };
       const hook = (window as unknown as { __game: Hook }).__game;
+      const grid = hook.engine.find(`${path}/scollView/n_content`) as N | null;
       const layer = (hook.engine.find(path) as N | null)?.getComponent("layer_pet") as { dragTargets: { flagId: number; node: N }[] } | null;
       const node = layer?.dragTargets.find((c) => c.flagId === flag)?.node;
-      if (!node) return null;
-      const { scale, offsetX, offsetY, visibleHeight } = hook.engine.screen;
-      const left = -node.anchorX * node.width;
-      const bottom = -node.anchorY * node.height;
-      const a = node.localToWorld({ x: left, y: bottom + node.height });
-      const b = node.localToWorld({ x: left + node.width, y: bottom });
-      return {
-        x: offsetX + Math.min(a.x, b.x) * scale,
-        y: offsetY + (visibleHeight - Math.max(a.y, b.y)) * scale,
-        width: Math.abs(b.x - a.x) * scale,
-        height: Math.abs(b.y - a.y) * scale,
-      };
+      return node && grid ? grid.children.indexOf(node) : -1;
     },
     { path: PET, flag },
   );
+  return index < 0 ? null : rectOf(page, `${PET}/scollView/n_content`, index);
 }
 
 /** A one-finger drag through the touch events of the page, in small steps. */
@@ -97,8 +84,6 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
   await cdp.detach();
 }
 
-const centre = (r: Rect) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
-
 function pets(page: Page): Promise<Record<string, number>> {
   return page.evaluate(() => {
     const nd = (window as unknown as { __game: Hook }).__game.gd.netData;
@@ -108,7 +93,7 @@ function pets(page: Page): Promise<Record<string, number>> {
 
 describe("pets and cultivation", () => {
   it("a new save: the guide's hole covers the first two pets, the drag merges them and the hand moves to the shop", async () => {
-    const game = await openGame(browser, { width: 390, height: 844 });
+    const game = await openGame(browser(), { width: 390, height: 844 });
     const { page } = game;
     try {
       await waitForNode(page, `${MAIN}/n_btn/btn_tab4`, 30000);
@@ -116,7 +101,7 @@ describe("pets and cultivation", () => {
       await waitUntil(page, () => cellRect(page, 2), (r) => !!r, "the pet cells");
       const ring = await waitForNode(page, `${MAIN}/n_mask/ring`);
       await waitFrames(page, 20);
-      await page.screenshot({ path: `${SHOTS}/pets-guide.png` });
+      await shot(page, SHOTS, "pets-guide");
       const [a, b] = [(await cellRect(page, 1))!, (await cellRect(page, 2))!];
       for (const r of [a, b]) {
         expect(r.x).toBeGreaterThanOrEqual(ring.x - 2);
@@ -127,14 +112,14 @@ describe("pets and cultivation", () => {
       const shop = await waitForNode(page, `${MAIN}/n_btn/btn_tab0`);
       const hole = await waitUntil(page, () => rectOf(page, `${MAIN}/n_mask/ring`), (r) => !!r && Math.abs(r.x + r.width / 2 - (shop.x + shop.width / 2)) < 4, "the hole on the shop tab");
       expect(hole).toBeTruthy();
-      expect(game.problems).toEqual([]);
+      expect(unexpectedProblems(game)).toEqual([]);
     } finally {
       await game.close();
     }
   }, 120000);
 
   it("fits a 360x640 phone: the pet tab with a dozen pets scrolls, the role tab shows its buttons", async () => {
-    const game = await openGame(browser, { width: 360, height: 640 });
+    const game = await openGame(browser(), { width: 360, height: 640 });
     const { page } = game;
     try {
       await waitForNode(page, `${MAIN}/n_btn/btn_tab4`, 30000);
@@ -150,11 +135,11 @@ describe("pets and cultivation", () => {
       await tapNode(page, `${MAIN}/n_btn/btn_tab4`);
       await waitUntil(page, () => cellRect(page, 14), (r) => !!r, "the pet cells");
       await waitFrames(page, 10);
-      await page.screenshot({ path: `${SHOTS}/pets-tab-360.png` });
+      await shot(page, SHOTS, "pets-tab-360");
       await tapNode(page, `${PET}/n_all/n_slots/slot0`);
       await waitForNode(page, `${UI}/ui_learnSkill/btn_close`);
       await waitFrames(page, 10);
-      await page.screenshot({ path: `${SHOTS}/pets-learn-360.png` });
+      await shot(page, SHOTS, "pets-learn-360");
       await tapNode(page, `${UI}/ui_learnSkill/btn_close`);
       await page.evaluate(() => {
         const gd = (window as unknown as { __game: Hook }).__game.gd as unknown as {
@@ -164,7 +149,7 @@ describe("pets and cultivation", () => {
       });
       await waitForNode(page, `${UI}/ui_skill/btn_close`);
       await waitFrames(page, 10);
-      await page.screenshot({ path: `${SHOTS}/pets-skill-360.png` });
+      await shot(page, SHOTS, "pets-skill-360");
       await tapNode(page, `${UI}/ui_skill/btn_close`);
       await page.evaluate(() => {
         const gd = (window as unknown as { __game: Hook }).__game.gd as unknown as { netData: { lastTimeSever: number }; serverTime: number; offlineRevenue(): void };
@@ -173,22 +158,22 @@ describe("pets and cultivation", () => {
       });
       await waitForNode(page, `${UI}/ui_offLineExp/btn_get`);
       await waitFrames(page, 10);
-      await page.screenshot({ path: `${SHOTS}/pets-offline-360.png` });
+      await shot(page, SHOTS, "pets-offline-360");
       await tapNode(page, `${UI}/ui_offLineExp/btn_get`);
       await tapNode(page, `${MAIN}/n_btn/btn_tab3`);
       await waitForNode(page, `${LEVEL}/btn_get`);
       await waitFrames(page, 10);
-      await page.screenshot({ path: `${SHOTS}/pets-level-360.png` });
+      await shot(page, SHOTS, "pets-level-360");
       const rects = await Promise.all([`${LEVEL}/btn_get`, `${LEVEL}/btn_getByVideo`, `${LEVEL}/btn_book`].map((p) => waitForNode(page, p)));
       for (const r of rects) expect(Math.min(r.width, r.height)).toBeGreaterThanOrEqual(44);
-      expect(game.problems).toEqual([]);
+      expect(unexpectedProblems(game)).toEqual([]);
     } finally {
       await game.close();
     }
   }, 120000);
 
   it("merges by drag, chooses the current pet and levels the role up, by touch", async () => {
-    const game = await openGame(browser, { width: 390, height: 844 });
+    const game = await openGame(browser(), { width: 390, height: 844 });
     const { page } = game;
     try {
       await waitForNode(page, `${MAIN}/n_btn/btn_tab4`, 30000);
@@ -197,7 +182,7 @@ describe("pets and cultivation", () => {
       await waitForNode(page, `${PET}/n_all/btn_eat`);
       await waitUntil(page, () => cellRect(page, 3), (r) => !!r, "the pet cells");
       await waitFrames(page, 10);
-      await page.screenshot({ path: `${SHOTS}/pets-tab.png` });
+      await shot(page, SHOTS, "pets-tab");
 
       // Drag flag 2 (毕方雏鸟, quality 1) onto flag 1 (白泽幼兽, quality 1): flag 2 is kept as the next pet.
       const from = centre((await cellRect(page, 2))!);
@@ -205,7 +190,7 @@ describe("pets and cultivation", () => {
       await touchDrag(page, from, to);
       await waitForNode(page, `${UI}/ui_happyGet/btn_close`);
       await waitFrames(page, 10);
-      await page.screenshot({ path: `${SHOTS}/pets-merge.png` });
+      await shot(page, SHOTS, "pets-merge");
       expect(await pets(page)).toEqual({ 2: 14, 3: 14, 4: 25 });
       expect(await page.evaluate(() => (window as unknown as { __game: Hook }).__game.gd.netData.curPetFlag)).toBe(2);
       await tapNode(page, `${UI}/ui_happyGet/btn_close`);
@@ -213,7 +198,7 @@ describe("pets and cultivation", () => {
       await tapNode(page, `${PET}/n_all/btn_petUp`);
       await waitForNode(page, `${UI}/ui_petUp/sv_list/n_content/pre_petItem`);
       await waitFrames(page, 6);
-      await page.screenshot({ path: `${SHOTS}/pets-chooser.png` });
+      await shot(page, SHOTS, "pets-chooser");
       await tapNode(page, `${UI}/ui_petUp/sv_list/n_content/pre_petItem`);
       const chosen = await page.evaluate(() => (window as unknown as { __game: Hook }).__game.gd.netData.curPetFlag);
       expect([2, 3, 4]).toContain(chosen);
@@ -231,18 +216,18 @@ describe("pets and cultivation", () => {
         (hook.engine.find("Canvas/layer_uis/nodeLayerParent/layer_levelUp") as { getComponent(n: string): { upDateLevelInfo(): void } }).getComponent("layer_levelUp").upDateLevelInfo();
       });
       await waitFrames(page, 6);
-      await page.screenshot({ path: `${SHOTS}/pets-level.png` });
+      await shot(page, SHOTS, "pets-level");
       await tapNode(page, `${LEVEL}/btn_levelUp`);
       const level = await page.evaluate(() => (window as unknown as { __game: Hook }).__game.gd.netData.levelInfo.level);
       expect(level).toBe(2);
       await waitFrames(page, 10);
-      await page.screenshot({ path: `${SHOTS}/pets-levelUp.png` });
+      await shot(page, SHOTS, "pets-levelUp");
       await tapNode(page, `${LEVEL}/btn_book`);
       await waitForNode(page, `${UI}/ui_book/btn_close`);
       await waitFrames(page, 6);
-      await page.screenshot({ path: `${SHOTS}/pets-books.png` });
+      await shot(page, SHOTS, "pets-books");
       await tapNode(page, `${UI}/ui_book/btn_close`);
-      expect(game.problems).toEqual([]);
+      expect(unexpectedProblems(game)).toEqual([]);
     } finally {
       await game.close();
     }

@@ -13,10 +13,9 @@
 // than any hit points fells it; a chest is opened as a pickup opens it if no elite dropped
 // one by 30 s. Should the boss come first, its fight is shortened by raising
 // the character's attack, and the run ends as a win.
-import { mkdirSync, writeFileSync } from "node:fs";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import type { Browser, CDPSession, Page } from "playwright-core";
-import { launchBrowser, openGame, tap, waitFrames } from "./helpers";
+import { expect, it } from "vitest";
+import type { CDPSession, Page } from "playwright-core";
+import { centre, joinStage1, openGame, shot as saveShot, tap, unexpectedProblems, useBrowser, waitFrames, type Rect } from "./helpers";
 
 const PHONE = { width: 390, height: 844 };
 const SHOTS = process.env.RUN_SHOTS ?? "";
@@ -24,18 +23,7 @@ const SAVE_KEY = "tarvo_gd_data";
 /** Extra engine frames per displayed frame. */
 const FAST = 4;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-
-interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+const browser = useBrowser();
 
 interface Screen {
   layers: string[];
@@ -106,10 +94,6 @@ function look(page: Page): Promise<Screen> {
   }) as Promise<Screen>;
 }
 
-function centre(r: Rect): { x: number; y: number } {
-  return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-}
-
 /** The stored save record (Base64 of JSON, or JSON). */
 async function storedSave(page: Page): Promise<Record<string, any> | null> {
   const text = await page.evaluate((key) => localStorage.getItem(key), SAVE_KEY);
@@ -142,31 +126,12 @@ class Finger {
 }
 
 it("plays stage 1 by touch from the join to the claimed result and the main screen", async () => {
-  const game = await openGame(browser, PHONE);
+  const game = await openGame(browser(), PHONE);
   const page = game.page;
-  const shot = async (name: string) => {
-    if (!SHOTS) return;
-    mkdirSync(SHOTS, { recursive: true });
-    writeFileSync(`${SHOTS}/${name}.png`, await page.screenshot({ type: "png" }));
-  };
+  const shot = (name: string) => saveShot(page, SHOTS, name);
   try {
-    await page.waitForFunction(() => (window as any).__game?.gd?.mgr_game?.gameProcess === 2, null, { timeout: 30000 });
-    await waitFrames(page, 20);
-    const before = await page.evaluate(() => {
-      const gd = (window as any).__game.gd;
-      gd.netData.isDoneAllGuide = true;
-      gd.netData.curStrength = Math.max(gd.netData.curStrength, 10);
-      return JSON.parse(JSON.stringify(gd.netData));
-    });
-    await page.evaluate(() => {
-      const gd = (window as any).__game.gd;
-      gd.showUI("ui_mapInfo", true, undefined, (node: any) => {
-        const view = node.getComponent("ui_mapInfo");
-        view.initShow(1, 2);
-        view.join();
-      });
-    });
-    await page.waitForFunction(() => (window as any).__game.gd.mgr_game.isClearMap === false, null, { timeout: 20000 });
+    // The save as it stood just before the join.
+    const before = (await joinStage1(page, { beforeJoin: () => JSON.parse(JSON.stringify((window as any).__game.gd.netData)) }))!;
     await page.evaluate((fast) => {
       const w = window as any;
       w.__fast = true;
@@ -309,7 +274,7 @@ it("plays stage 1 by touch from the join to the claimed result and the main scre
     expect(saved!.highGold).toBe(atClaim.highGold + red);
     expect(drawings(saved!)).toBe(drawings(atClaim) + draws);
     if (won) expect(saved!.mapIndex).toBe(Math.max(before.mapIndex, 2));
-    expect(game.problems.join("\n")).toBe("");
+    expect(unexpectedProblems(game).join("\n")).toBe("");
   } finally {
     await page.evaluate(() => ((window as any).__fast = false)).catch(() => undefined);
     await game.close();

@@ -11,25 +11,19 @@
 // displayed frame, the character's hit points are topped up and its attack
 // raised, and the in-run level-up and chest layers are answered through
 // their own handlers.
-import { mkdirSync, writeFileSync } from "node:fs";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, openGame, rectOf, tapNode, waitForNode, waitFrames, waitUntil } from "./helpers";
+import { expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { openGame, rectOf, shot as saveShot, tapNode, unexpectedProblems, useBrowser, waitForNode, waitFrames, waitUntil } from "./helpers";
 
 const PHONE = { width: 390, height: 844 };
 const UI = "Canvas/layer_uis/nodeUiParent";
 const LAYERS = "Canvas/layer_uis/nodeLayerParent";
 const MAIN = `${UI}/ui_mainTop`;
 const SHOTS = process.env.TOWER_SHOTS ?? "";
-/** Pools of prefabs that screens of later issues bring. */
 /** Extra engine frames per displayed frame during the run. */
 const FAST = 8;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = useBrowser();
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Any = any;
@@ -39,17 +33,13 @@ function save(page: Page): Promise<Record<string, Any>> {
 }
 
 it("collects the tower by touch, then joins dungeon level 1, finishes it and returns", async () => {
-  const game = await openGame(browser, PHONE);
+  const game = await openGame(browser(), PHONE);
   const { page } = game;
   const warnings: string[] = [];
   page.on("console", (m) => {
     if (m.type() === "warning") warnings.push(m.text());
   });
-  const shot = async (name: string) => {
-    if (!SHOTS) return;
-    mkdirSync(SHOTS, { recursive: true });
-    writeFileSync(`${SHOTS}/${name}.png`, await page.screenshot({ type: "png" }));
-  };
+  const shot = (name: string) => saveShot(page, SHOTS, name);
   try {
     await waitForNode(page, `${MAIN}/btn_killTower`, 30000);
     await page.evaluate(() => {
@@ -161,7 +151,7 @@ it("collects the tower by touch, then joins dungeon level 1, finishes it and ret
     expect(after.copyGold).toBeGreaterThan(collected.copyGold);
     expect(after.copyRewardNum).toBe(collected.copyRewardNum - 1);
     expect(await page.evaluate(() => (window as Any).__game.gd.mgr_game.isClearMap)).toBe(true);
-    expect(game.problems).toEqual([]);
+    expect(unexpectedProblems(game)).toEqual([]);
     expect(warnings).toEqual([]);
   } finally {
     await page.evaluate(() => ((window as Any).__fast = false)).catch(() => undefined);
@@ -170,13 +160,9 @@ it("collects the tower by touch, then joins dungeon level 1, finishes it and ret
 }, 420_000);
 
 it("draws the picker of a level with four modifiers and the share rewards (opened through the hook: nothing in the game opens them)", async () => {
-  const game = await openGame(browser, PHONE);
+  const game = await openGame(browser(), PHONE);
   const { page } = game;
-  const shot = async (name: string) => {
-    if (!SHOTS) return;
-    mkdirSync(SHOTS, { recursive: true });
-    writeFileSync(`${SHOTS}/${name}.png`, await page.screenshot({ type: "png" }));
-  };
+  const shot = (name: string) => saveShot(page, SHOTS, name);
   try {
     await waitForNode(page, `${MAIN}/btn_killTower`, 30000);
     await page.evaluate(() => {
@@ -195,7 +181,7 @@ it("draws the picker of a level with four modifiers and the share rewards (opene
     await waitFrames(page, 10);
     await shot("share");
     await tapNode(page, `${UI}/ui_share/btn_close`);
-    expect(game.problems).toEqual([]);
+    expect(unexpectedProblems(game)).toEqual([]);
   } finally {
     await game.close();
   }
@@ -203,7 +189,7 @@ it("draws the picker of a level with four modifiers and the share rewards (opene
 
 it("on a 360x640 phone every button of the tower and the dungeon picker lies on the screen", async () => {
   const small = { width: 360, height: 640 };
-  const game = await openGame(browser, small);
+  const game = await openGame(browser(), small);
   const { page } = game;
   try {
     await waitForNode(page, `${MAIN}/btn_killTower`, 30000);
@@ -215,10 +201,7 @@ it("on a 360x640 phone every button of the tower and the dungeon picker lies on 
       await show();
       await waitForNode(page, `${UI}/${name}/btn_close`);
       await waitFrames(page, 5);
-      if (SHOTS) {
-        mkdirSync(SHOTS, { recursive: true });
-        writeFileSync(`${SHOTS}/${name}_360.png`, await page.screenshot({ type: "png" }));
-      }
+      await saveShot(page, SHOTS, `${name}_360`);
       for (const b of buttons) {
         const r = await rectOf(page, `${UI}/${name}/${b}`);
         expect(r, `${name}/${b}`).not.toBeNull();
@@ -227,7 +210,7 @@ it("on a 360x640 phone every button of the tower and the dungeon picker lies on 
       }
       await tapNode(page, `${UI}/${name}/btn_close`);
     }
-    expect(game.problems).toEqual([]);
+    expect(unexpectedProblems(game)).toEqual([]);
   } finally {
     await game.close();
   }

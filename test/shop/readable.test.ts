@@ -3,7 +3,7 @@
 // least 44 CSS px on its short side; and each prefab binds the names its
 // component reads.
 import { describe, expect, it } from "vitest";
-import { Label, type Node } from "../../src/engine";
+import { tooSmallOnPhone } from "../helpers/readable";
 import * as gacha from "../../src/scripts/views/shop/layer_gacha";
 import * as reveal from "../../src/scripts/views/shop/ui_DrawGet";
 import * as block from "../../src/scripts/views/shop/pre_shop";
@@ -11,25 +11,12 @@ import * as cell from "../../src/scripts/views/shop/pre_dailyShop";
 import * as wheel from "../../src/scripts/views/shop/ui_luckDraw";
 import * as exchange from "../../src/scripts/views/shop/ui_exchange";
 
-const CSS_PER_DESIGN = 360 / 720;
 const PREFABS = { gacha, reveal, block, cell, wheel, exchange };
-
-function walk(node: Node, scale: number, visit: (n: Node, s: number) => void): void {
-  const s = scale * Math.min(Math.abs(node.scaleX), Math.abs(node.scaleY));
-  visit(node, s);
-  for (const child of node.children) walk(child, s, visit);
-}
 
 describe("the shop's screens on a 360x640 phone", () => {
   it.each(Object.entries(PREFABS))("%s: texts at least 12 CSS px, buttons at least 44 CSS px", (_, mod) => {
     const root = mod.createPrefab();
-    const small: string[] = [];
-    walk(root, 1, (n, s) => {
-      const label = n.getComponent(Label);
-      if (label && label.fontSize * s * CSS_PER_DESIGN < 12) small.push(`${n.name} text ${label.fontSize * s * CSS_PER_DESIGN} px`);
-      if (/^btn_/.test(n.name) && Math.min(n.width, n.height) * s * CSS_PER_DESIGN < 44) small.push(`${n.name} button ${Math.min(n.width, n.height) * s * CSS_PER_DESIGN} px`);
-    });
-    expect(small).toEqual([]);
+    expect(tooSmallOnPhone(root)).toEqual([]);
     root.destroy();
   });
 

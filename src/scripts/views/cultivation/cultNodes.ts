@@ -10,7 +10,7 @@
 import type { GD } from "../../center/GD";
 import type { BookRow } from "../../configs/tableTypes";
 
-export { GOLD, GREEN, MIN_BUTTON, MIN_TEXT, PALE, RED, button, closeButton, leftAligned, openScreen, setText, show, spriteOf, text, textOf } from "../pets/petNodes";
+export { BURST_SECONDS, GOLD, GREEN, MIN_BUTTON, MIN_TEXT, PALE, RED, burstNode, button, closeButton, leftAligned, openScreen, scrollList, setText, show, spriteOf, startBurst, text, textOf } from "../pets/petNodes";
 
 /** Offline minutes without book 6. */
 export const OFFLINE_MINUTES = 60;

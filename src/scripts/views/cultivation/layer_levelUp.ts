@@ -22,7 +22,7 @@ import { GEnums } from "../../configs/GEnums";
 import { progressNode, setProgress } from "../daily/dailyNodes";
 import { BaseView } from "../BaseView";
 import type { UpgradeRow } from "../../configs/tableTypes";
-import { GOLD, GREEN, PALE, button, offlineCap, setText, show, text } from "./cultNodes";
+import { BURST_SECONDS, GOLD, GREEN, PALE, burstNode, button, offlineCap, setText, show, startBurst, text } from "./cultNodes";
 
 /** Copper price of one minute's experience. */
 export const EXP_PRICE = 30000;
@@ -30,7 +30,6 @@ export const EXP_PRICE = 30000;
 const VIDEO_MINUTES = 10;
 const VIDEO_SLOT = 6;
 const GAIN_SECONDS = 0.5;
-const EFFECT_SECONDS = 1.2;
 const STATS = ["hp", "atk", "def", "hf"] as const;
 const STAT_NAMES = ["生命：", "攻击：", "防御：", "恢复："] as const;
 
@@ -207,12 +206,7 @@ export class layer_levelUp extends BaseView {
   }
 
   showTuPo(): void {
-    this.gd.mgr_game.playAudio("tupo");
-    const effect = this.sp_effect;
-    if (!effect) return;
-    effect.active = true;
-    effect.getComponent(Skeleton)?.setAnimation(0, "animation", false);
-    this.scheduleOnce(this.hideTuPo, EFFECT_SECONDS);
+    if (startBurst(this.gd, this.sp_effect)) this.scheduleOnce(this.hideTuPo, BURST_SECONDS);
   }
 
   private hideTuPo(): void {
@@ -280,13 +274,7 @@ export function createPrefab(): Node {
   root.addChild(text("lab_title", "修为", 0, 488, 36, { color: PALE, bold: true }));
   root.addChild(text("lab_level", "等级1", 0, 436, 52, { color: GOLD, bold: true }));
   root.addChild(spriteNode("img_role", "cult_role", { width: 300, height: 300, y: 260 }));
-  const effect = new Node("sp_effect");
-  effect.addComponent(Skeleton);
-  effect.setPosition(0, 260);
-  effect.width = 360;
-  effect.height = 360;
-  effect.active = false;
-  root.addChild(effect);
+  root.addChild(burstNode(0, 260, 360));
 
   const book = spriteNode("btn_book", "cult_bookBtn", { width: 104, height: 104, x: 290, y: 420 });
   const bookDot = spriteNode("img_hongdian", "main_redDot", { width: 32, height: 32, x: 40, y: 40 });

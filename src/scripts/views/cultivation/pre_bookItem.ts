@@ -14,10 +14,9 @@ import { Node, Skeleton, registerComponent } from "../../../engine";
 import { spriteNode } from "../../libs/comps/nodes";
 import { GEnums } from "../../configs/GEnums";
 import { BaseView } from "../BaseView";
-import { GOLD, PALE, bookEffect, bookMaxLevel, setText, show, spriteOf, leftAligned, text } from "./cultNodes";
+import { BURST_SECONDS, GOLD, PALE, bookEffect, bookMaxLevel, burstNode, setText, show, spriteOf, startBurst, leftAligned, text } from "./cultNodes";
 
 const BOOK_SIGN_IN = 6;
-const EFFECT_SECONDS = 1.2;
 export const ROW_WIDTH = 660;
 export const ROW_HEIGHT = 176;
 
@@ -127,12 +126,7 @@ export class pre_bookItem extends BaseView {
   }
 
   showTuPo(): void {
-    this.gd.mgr_game.playAudio("tupo");
-    const effect = this.sp_effect;
-    if (!effect) return;
-    effect.active = true;
-    effect.getComponent(Skeleton)?.setAnimation(0, "animation", false);
-    this.scheduleOnce(this.hideTuPo, EFFECT_SECONDS);
+    if (startBurst(this.gd, this.sp_effect)) this.scheduleOnce(this.hideTuPo, BURST_SECONDS);
   }
 
   private hideTuPo(): void {
@@ -172,13 +166,7 @@ export function createPrefab(): Node {
   btn.addChild(up);
   btn.addChild(max);
   root.addChild(btn);
-  const effect = new Node("sp_effect");
-  effect.addComponent(Skeleton);
-  effect.setPosition(-256, 6);
-  effect.width = 200;
-  effect.height = 200;
-  effect.active = false;
-  root.addChild(effect);
+  root.addChild(burstNode(-256, 6, 200));
   root.addComponent(pre_bookItem);
   return root;
 }

@@ -3,10 +3,10 @@
  * ascending id order, locked or not. Opened by the role level tab; its close
  * button runs the opener's continuation once.
  */
-import { Layout, Mask, Node, ScrollView, registerComponent } from "../../../engine";
+import { Layout, Node, registerComponent } from "../../../engine";
 import { addPopupShade, spriteNode } from "../../libs/comps/nodes";
 import { BaseView } from "../BaseView";
-import { GOLD, closeButton, text } from "./cultNodes";
+import { GOLD, closeButton, scrollList, text } from "./cultNodes";
 import { ROW_WIDTH, pre_bookItem } from "./pre_bookItem";
 
 const LIST_HEIGHT = 940;
@@ -61,27 +61,7 @@ export function createPrefab(): Node {
   addPopupShade(root);
   root.addChild(spriteNode("bg", "shell_panel", { width: 700, height: 1120, sliced: true }));
   root.addChild(text("lab_title", "功法", 0, 510, 42, { color: GOLD, bold: true }));
-  const view = new Node("sv_list");
-  view.width = ROW_WIDTH + 20;
-  view.height = LIST_HEIGHT;
-  view.y = -30;
-  view.addComponent(Mask);
-  const content = new Node("n_content");
-  content.width = ROW_WIDTH;
-  content.anchorY = 1;
-  content.y = LIST_HEIGHT / 2;
-  const layout = content.addComponent(Layout);
-  layout.type = "vertical";
-  layout.resizeMode = "container";
-  layout.spacingY = 12;
-  layout.paddingTop = 8;
-  layout.paddingBottom = 8;
-  view.addChild(content);
-  const scroll = view.addComponent(ScrollView);
-  scroll.content = content;
-  scroll.horizontal = false;
-  scroll.vertical = true;
-  root.addChild(view);
+  root.addChild(scrollList("sv_list", "n_content", ROW_WIDTH + 20, LIST_HEIGHT, -30, { contentWidth: ROW_WIDTH, spacing: 12, paddingTop: 8, paddingBottom: 8 }));
   root.addChild(closeButton(306, 516));
   root.addComponent(ui_book);
   return root;

@@ -8,8 +8,9 @@
  * CSS pixel, so texts are at least 24 units and buttons at least 88 units on
  * their short side.
  */
-import { Label, Layout, Mask, Node, ProgressBar, ScrollView, Sprite } from "../../../engine";
+import { Label, Layout, Node, ProgressBar, Sprite } from "../../../engine";
 import { labelNode, spriteNode } from "../../libs/comps/nodes";
+import { scrollList } from "../tower/towerNodes";
 
 /** Red point child of tabs and chests. */
 export const RED_DOT = "img_hongdian";
@@ -103,27 +104,10 @@ export function chestNode(name: string, size: number): Node {
 /**
  * A masked, vertically scrolling list: the view node (returned) holds the
  * content `contentName`, a top-anchored column layout that places rows in
- * child order.
+ * child order, half a spacing above the first row and none below the last.
  */
 export function listNode(viewName: string, contentName: string, width: number, height: number, y: number, spacing = 12): Node {
-  const view = new Node(viewName);
-  view.width = width;
-  view.height = height;
-  view.y = y;
-  view.addComponent(Mask);
-  const content = new Node(contentName);
-  content.width = width;
-  content.anchorY = 1;
-  content.y = height / 2;
-  const column = content.addComponent(Layout);
-  column.type = "vertical";
-  column.spacingY = spacing;
-  column.paddingTop = spacing / 2;
-  column.resizeMode = "container";
-  view.addChild(content);
-  const scroll = view.addComponent(ScrollView);
-  scroll.content = content;
-  return view;
+  return scrollList(viewName, contentName, width, height, y, { spacing, paddingTop: spacing / 2, paddingBottom: 0 });
 }
 
 export function setText(node: Node | null | undefined, text: string | number): void {

@@ -20,6 +20,7 @@ import { Node, registerComponent } from "../../../engine";
 import { Layout } from "../../../engine/widgets/layout";
 import { addPopupShade, labelNode, spriteNode } from "../../libs/comps/nodes";
 import { GEnums } from "../../configs/GEnums";
+import { loadHudThenJoin } from "../../libs/hudFirst";
 import { chestRewardInfo, grantRewards, parseRewardStr, showRewards, type rewardInfo } from "../../center/reward";
 import { BaseView } from "../BaseView";
 import { GuideOverlay, rectIn } from "../guide/guideOverlay";
@@ -217,16 +218,7 @@ export class ui_mapInfo extends BaseView {
       this.openRefill();
       return;
     }
-    const hud = this.gd.defines.uis.ui_gameTop;
-    this.joining = true;
-    this.gd.mgr_res.loadResPb(hud, (prefab) => {
-      this.joining = false;
-      if (!prefab) {
-        this.gd.platform.logger.error("战斗界面无法打开,本次不出战:", hud);
-        return;
-      }
-      if (this.isValid) this.join();
-    });
+    loadHudThenJoin(this.gd, this, (on) => (this.joining = on), () => this.join());
   }
 
   /** The run's start, in its fixed order. */

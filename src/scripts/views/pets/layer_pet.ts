@@ -18,12 +18,12 @@
  * - The grid takes the height between the details and the main screen's pet
  *   gacha panel, so a taller phone shows more rows.
  */
-import { Layout, Mask, Node, ScrollView, registerComponent } from "../../../engine";
+import { Layout, Node, ScrollView, registerComponent } from "../../../engine";
 import { backdropNode, spriteNode } from "../../libs/comps/nodes";
 import { GEnums } from "../../configs/GEnums";
 import { BaseView } from "../BaseView";
-import { CELL_SIZE, GOLD, MIN_BUTTON, PALE, SLOT_LOCK_TIPS, abilityText, button, materialLine, openScreen, petFlags, petMaxLevel, petOf, petRowOf, petSkillText, readPetSkill, setText, show, spriteOf, leftAligned, text } from "./petNodes";
-import { pre_petItem } from "./pre_petItem";
+import { CELL_SIZE, GOLD, MIN_BUTTON, PALE, SLOT_LOCK_TIPS, abilityText, button, materialLine, openScreen, petFlags, petMaxLevel, petOf, petRowOf, petSkillText, readPetSkill, scrollList, setText, show, spriteOf, leftAligned, text } from "./petNodes";
+import { fillPetCells, pre_petItem } from "./pre_petItem";
 import { PET_TAB_CAP_TIP, buyPets } from "./petGacha";
 
 const GRID_COLUMNS = 5;
@@ -147,22 +147,7 @@ export class layer_pet extends BaseView {
     const gd = this.gd;
     const content = this.n_content;
     if (!content) return;
-    const flags = petFlags(gd);
-    const cells = content.children.map((c) => c.getComponent(pre_petItem)).filter((c): c is pre_petItem => !!c);
-    const used: pre_petItem[] = [];
-    flags.forEach((flag, i) => {
-      let cell: pre_petItem | null = cells[i] ?? null;
-      if (!cell) {
-        const node = gd.mgr_pool.createN_petItem();
-        node.active = true;
-        content.addChild(node);
-        cell = node.getComponent(pre_petItem);
-        if (!cell) return;
-      }
-      cell.initShow(flag, false, 0, 1);
-      used.push(cell);
-    });
-    for (let i = flags.length; i < cells.length; i++) cells[i]!.delNode();
+    const used = fillPetCells(gd, content, petFlags(gd), (cell, flag) => cell.initShow(flag, false, 0, 1));
     this.dragTargets = used;
     for (const cell of used) cell.targetOfDragList = this.dragTargets;
     this.layoutGrid();
@@ -394,28 +379,8 @@ function buildDetails(): Node {
 }
 
 function buildGrid(): Node {
-  const view = new Node("scollView");
-  view.width = GRID_WIDTH + 40;
-  view.height = 200;
-  view.addComponent(Mask);
-  const content = new Node("n_content");
-  content.width = GRID_WIDTH;
-  content.anchorY = 1;
-  const layout = content.addComponent(Layout);
-  layout.type = "grid";
-  layout.resizeMode = "container";
-  layout.constraint = "fixedCol";
-  layout.constraintNum = GRID_COLUMNS;
-  layout.spacingX = GRID_SPACING;
-  layout.spacingY = GRID_SPACING;
-  layout.paddingTop = 12;
-  layout.paddingBottom = 12;
-  view.addChild(content);
-  const scroll = view.addComponent(ScrollView);
-  scroll.content = content;
-  scroll.horizontal = false;
-  scroll.vertical = true;
-  return view;
+  // Its height and place are set by `fitGrid` once the details are placed.
+  return scrollList("scollView", "n_content", GRID_WIDTH + 40, 200, 0, { contentWidth: GRID_WIDTH, columns: GRID_COLUMNS, spacing: GRID_SPACING, paddingTop: 12, paddingBottom: 12 });
 }
 
 export function createPrefab(): Node {

@@ -1,7 +1,8 @@
 /**
  * What the pet screens share: a pet's row and level rule, the texts of its
  * in-run abilities and of its learned skills, the slot tips, and a few node
- * builders (the pet cell's face, a close button, a labelled button).
+ * builders (the pet cell's face, a close button, a labelled button, the
+ * scrolling list of the tower screens, the "cult_burst" effect).
  *
  * Level rule: a pet starts at level 1; `levelExp`[L − 1] raises level L to
  * L + 1, so the top level is the length of `levelExp` + 1.
@@ -14,7 +15,7 @@
  * CSS pixel, so texts are at least 24 units and buttons at least 88 units on
  * their short side.
  */
-import { Label, Node, Sprite } from "../../../engine";
+import { Label, Node, Skeleton, Sprite } from "../../../engine";
 import { buttonNode, labelNode, spriteNode } from "../../libs/comps/nodes";
 import { wholePercent } from "../../libs/ToolMgr";
 import { skillFrame } from "../popups/ui_happyGet";
@@ -22,6 +23,8 @@ import { GEnums } from "../../configs/GEnums";
 import type { GD } from "../../center/GD";
 import type { PetRow } from "../../configs/tableTypes";
 import type { PetRecord } from "../../center/netData";
+
+export { scrollList } from "../tower/towerNodes";
 
 export const MIN_TEXT = 24;
 export const MIN_BUTTON = 88;
@@ -185,4 +188,30 @@ export function openScreen<T>(gd: GD, name: string, ready: (view: T) => void): v
     const view = node.getComponent(name) as unknown as T | null;
     if (view) ready(view);
   });
+}
+
+/** How long the "cult_burst" effect stays shown. */
+export const BURST_SECONDS = 1.2;
+
+/** The hidden node that plays the "cult_burst" effect (the view loads the spine onto it). */
+export function burstNode(x: number, y: number, size: number): Node {
+  const effect = new Node("sp_effect");
+  effect.addComponent(Skeleton);
+  effect.setPosition(x, y);
+  effect.width = size;
+  effect.height = size;
+  effect.active = false;
+  return effect;
+}
+
+/**
+ * Plays the burst once: its sound, then the node shown with its animation.
+ * False when there is no node, so the caller has nothing to hide later.
+ */
+export function startBurst(gd: GD, effect: Node | null): boolean {
+  gd.mgr_game.playAudio("tupo");
+  if (!effect) return false;
+  effect.active = true;
+  effect.getComponent(Skeleton)?.setAnimation(0, "animation", false);
+  return true;
 }

@@ -32,6 +32,7 @@ import { Node, NodeEventType, ScrollView, Vec2, registerComponent, type EventTou
 import { spriteNode } from "../../libs/comps/nodes";
 import { GEnums } from "../../configs/GEnums";
 import type { rewardInfo } from "../../center/reward";
+import type { GD } from "../../center/GD";
 import { BaseView } from "../BaseView";
 import {
   CELL_SIZE,
@@ -379,6 +380,50 @@ function containsPoint(node: Node, e: EventTouch): boolean {
 }
 
 registerComponent("pre_petItem", pre_petItem);
+
+/**
+ * Shows one pooled cell per flag in `content`, reusing the cells already there
+ * (in child order) and taking new ones from the pool; cells beyond the flags
+ * go back to the pool. `fresh` runs on each new cell's node, `leaving` on each
+ * node just before it is returned. Gives the cells shown, in flag order.
+ */
+export function fillPetCells(
+  gd: GD,
+  content: Node,
+  flags: readonly number[],
+  showCell: (cell: pre_petItem, flag: number) => void,
+  hooks: { fresh?: (node: Node) => void; leaving?: (node: Node) => void } = {},
+): pre_petItem[] {
+  const cells = content.children.map((c) => c.getComponent(pre_petItem)).filter((c): c is pre_petItem => !!c);
+  const used: pre_petItem[] = [];
+  flags.forEach((flag, i) => {
+    let cell: pre_petItem | null = cells[i] ?? null;
+    if (!cell) {
+      const node = gd.mgr_pool.createN_petItem();
+      node.active = true;
+      content.addChild(node);
+      cell = node.getComponent(pre_petItem);
+      if (!cell) return;
+      hooks.fresh?.(node);
+    }
+    showCell(cell, flag);
+    used.push(cell);
+  });
+  for (let i = flags.length; i < cells.length; i++) {
+    hooks.leaving?.(cells[i]!.node);
+    cells[i]!.delNode();
+  }
+  return used;
+}
+
+/** Unbinds the taps of these cell nodes and returns them to the pool, the last first. */
+export function returnPetCells(view: BaseView, nodes: readonly Node[]): void {
+  for (let i = nodes.length - 1; i >= 0; i--) {
+    const node = nodes[i]!;
+    view.clearCbButton(node);
+    node.getComponent(pre_petItem)?.delNode();
+  }
+}
 
 export function createPrefab(): Node {
   const root = spriteNode("pre_petItem", "frame_1", { width: CELL_SIZE, height: CELL_SIZE });

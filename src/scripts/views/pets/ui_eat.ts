@@ -13,16 +13,15 @@
  * - Devouring the current pet leaves no current pet (`curPetFlag` 0); runs
  *   then start without a pet.
  */
-import { Layout, Mask, Node, ScrollView, Skeleton, registerComponent } from "../../../engine";
+import { Layout, Node, Skeleton, registerComponent } from "../../../engine";
 import { addPopupShade, spriteNode } from "../../libs/comps/nodes";
 import { GEnums } from "../../configs/GEnums";
 import { progressNode, setProgress } from "../daily/dailyNodes";
 import { BaseView } from "../BaseView";
-import { CELL_SIZE, GOLD, PALE, button, closeButton, petFlags, petMaxLevel, petOf, petRowOf, setText, show, spriteOf, text } from "./petNodes";
-import { pre_petItem } from "./pre_petItem";
+import { BURST_SECONDS, CELL_SIZE, GOLD, PALE, burstNode, button, closeButton, petFlags, petMaxLevel, petOf, petRowOf, scrollList, setText, show, spriteOf, startBurst, text } from "./petNodes";
+import { pre_petItem, returnPetCells } from "./pre_petItem";
 
 const GRADES: Record<number, string> = { 1: "(下品)", 2: "(中品)", 3: "(上品)", 4: "(极品)" };
-const EFFECT_SECONDS = 1.2;
 const COLUMNS = 4;
 const SPACING = 28;
 const LIST_WIDTH = COLUMNS * CELL_SIZE + (COLUMNS - 1) * SPACING;
@@ -162,12 +161,7 @@ export class ui_eat extends BaseView {
   }
 
   private showEffect(): void {
-    this.gd.mgr_game.playAudio("tupo");
-    const effect = this.sp_effect;
-    if (!effect) return;
-    effect.active = true;
-    effect.getComponent(Skeleton)?.setAnimation(0, "animation", false);
-    this.scheduleOnce(() => show(this.sp_effect, false), EFFECT_SECONDS);
+    if (startBurst(this.gd, this.sp_effect)) this.scheduleOnce(() => show(this.sp_effect, false), BURST_SECONDS);
   }
 
   /** The two slots, the devourer's bar and the texts. */
@@ -213,11 +207,7 @@ export class ui_eat extends BaseView {
 
   btn_close_cb(): void {
     this.gd.mgr_game.playAudio(GEnums.audioType.btnVoice);
-    for (let i = this.cells.length - 1; i >= 0; i--) {
-      const node = this.cells[i]!;
-      this.clearCbButton(node);
-      node.getComponent(pre_petItem)?.delNode();
-    }
+    returnPetCells(this, this.cells);
     this.cells = [];
     this.runNextFunc();
     this.closeSelf();
@@ -245,37 +235,8 @@ export function createPrefab(): Node {
   root.addChild(progressNode("pre_exp", 300, 40, -170, 190));
   root.addChild(text("lab_exp", "", 170, 200, 26));
   root.addChild(text("lab_change", "", 0, 140, 24, { color: PALE, wrap: 620 }));
-  const effect = new Node("sp_effect");
-  effect.addComponent(Skeleton);
-  effect.setPosition(-170, 330);
-  effect.width = 260;
-  effect.height = 260;
-  effect.active = false;
-  root.addChild(effect);
-  const view = new Node("sv_list");
-  view.width = LIST_WIDTH + 40;
-  view.height = 520;
-  view.y = -180;
-  view.addComponent(Mask);
-  const content = new Node("n_content");
-  content.width = LIST_WIDTH;
-  content.anchorY = 1;
-  content.y = 260;
-  const layout = content.addComponent(Layout);
-  layout.type = "grid";
-  layout.resizeMode = "container";
-  layout.constraint = "fixedCol";
-  layout.constraintNum = COLUMNS;
-  layout.spacingX = SPACING;
-  layout.spacingY = SPACING + 30;
-  layout.paddingTop = 16;
-  layout.paddingBottom = 40;
-  view.addChild(content);
-  const scroll = view.addComponent(ScrollView);
-  scroll.content = content;
-  scroll.horizontal = false;
-  scroll.vertical = true;
-  root.addChild(view);
+  root.addChild(burstNode(-170, 330, 260));
+  root.addChild(scrollList("sv_list", "n_content", LIST_WIDTH + 40, 520, -180, { contentWidth: LIST_WIDTH, columns: COLUMNS, spacing: SPACING, spacingY: SPACING + 30, paddingTop: 16, paddingBottom: 40 }));
   root.addChild(button("btn_eat", "吞噬", 0, -488, 260, "shell_btnRed"));
   root.addChild(closeButton(306, 506));
   root.addComponent(ui_eat);

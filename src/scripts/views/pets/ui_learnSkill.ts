@@ -4,11 +4,11 @@
  * after a roll; its close button returns the rows and runs the opener's
  * continuation once (the pet tab redraws the slots there).
  */
-import { Layout, Mask, Node, ScrollView, registerComponent } from "../../../engine";
+import { Layout, Node, registerComponent } from "../../../engine";
 import { addPopupShade, spriteNode } from "../../libs/comps/nodes";
 import { GEnums } from "../../configs/GEnums";
 import { BaseView } from "../BaseView";
-import { GOLD, PALE, closeButton, text } from "./petNodes";
+import { GOLD, PALE, closeButton, scrollList, text } from "./petNodes";
 import { ROW_WIDTH, pre_selectSkill } from "./pre_selectSkill";
 
 const LIST_HEIGHT = 900;
@@ -60,27 +60,7 @@ export function createPrefab(): Node {
   root.addChild(spriteNode("bg", "shell_panel", { width: 700, height: 1100, sliced: true }));
   root.addChild(text("lab_title", "学习技能", 0, 496, 40, { color: GOLD, bold: true }));
   root.addChild(text("lab_hint", "每次学习随机获得1%-30%的效果", 0, 446, 24, { color: PALE }));
-  const view = new Node("sv_list");
-  view.width = ROW_WIDTH + 20;
-  view.height = LIST_HEIGHT;
-  view.y = -40;
-  view.addComponent(Mask);
-  const content = new Node("n_skill");
-  content.width = ROW_WIDTH;
-  content.anchorY = 1;
-  content.y = LIST_HEIGHT / 2;
-  const layout = content.addComponent(Layout);
-  layout.type = "vertical";
-  layout.resizeMode = "container";
-  layout.spacingY = 10;
-  layout.paddingTop = 6;
-  layout.paddingBottom = 6;
-  view.addChild(content);
-  const scroll = view.addComponent(ScrollView);
-  scroll.content = content;
-  scroll.horizontal = false;
-  scroll.vertical = true;
-  root.addChild(view);
+  root.addChild(scrollList("sv_list", "n_skill", ROW_WIDTH + 20, LIST_HEIGHT, -40, { contentWidth: ROW_WIDTH, spacing: 10, paddingTop: 6, paddingBottom: 6 }));
   root.addChild(closeButton(306, 506));
   root.addComponent(ui_learnSkill);
   return root;

@@ -8,12 +8,12 @@
  * Caveat: the layout's `btn_up` carries no pet, so it is not built; only a
  * tap on a cell chooses (a press without a cell would write no valid flag).
  */
-import { Layout, Mask, Node, ScrollView, registerComponent } from "../../../engine";
+import { Layout, Node, registerComponent } from "../../../engine";
 import { addPopupShade, spriteNode } from "../../libs/comps/nodes";
 import { GEnums } from "../../configs/GEnums";
 import { BaseView } from "../BaseView";
-import { CELL_SIZE, GOLD, PALE, closeButton, petFlags, text } from "./petNodes";
-import { pre_petItem } from "./pre_petItem";
+import { CELL_SIZE, GOLD, PALE, closeButton, petFlags, scrollList, text } from "./petNodes";
+import { fillPetCells, pre_petItem, returnPetCells } from "./pre_petItem";
 
 const COLUMNS = 4;
 const SPACING = 28;
@@ -39,29 +39,16 @@ export class ui_petUp extends BaseView {
     const gd = this.gd;
     const content = this.n_content;
     if (!content) return;
-    const flags = petFlags(gd);
-    const cells = content.children.map((c) => c.getComponent(pre_petItem)).filter((c): c is pre_petItem => !!c);
-    const used: pre_petItem[] = [];
-    flags.forEach((flag, i) => {
-      let cell: pre_petItem | null = cells[i] ?? null;
-      if (!cell) {
-        const node = gd.mgr_pool.createN_petItem();
-        node.active = true;
-        content.addChild(node);
-        cell = node.getComponent(pre_petItem);
-        if (!cell) return;
+    const used = fillPetCells(gd, content, petFlags(gd), (cell, flag) => cell.initShow(flag, false, 0), {
+      fresh: (node) => {
         this.needClearNode.push(node);
         this.bindBtn(node, this.btn_up_cb, node);
-      }
-      cell.initShow(flag, false, 0);
-      used.push(cell);
+      },
+      leaving: (node) => {
+        this.clearCbButton(node);
+        this.needClearNode = this.needClearNode.filter((n) => n !== node);
+      },
     });
-    for (let i = flags.length; i < cells.length; i++) {
-      const node = cells[i]!.node;
-      this.clearCbButton(node);
-      this.needClearNode = this.needClearNode.filter((n) => n !== node);
-      cells[i]!.delNode();
-    }
     used.sort((a, b) => a.sortNum - b.sortNum).forEach((c, i) => c.node.setSiblingIndex(i));
     content.getComponent(Layout)?.updateLayout();
   }
@@ -83,11 +70,7 @@ export class ui_petUp extends BaseView {
   }
 
   btn_close_cb(): void {
-    for (let i = this.needClearNode.length - 1; i >= 0; i--) {
-      const node = this.needClearNode[i]!;
-      this.clearCbButton(node);
-      node.getComponent(pre_petItem)?.delNode();
-    }
+    returnPetCells(this, this.needClearNode);
     this.needClearNode = [];
     this.runNextFunc();
     this.closeSelf();
@@ -102,30 +85,7 @@ export function createPrefab(): Node {
   root.addChild(spriteNode("bg", "shell_panel", { width: 680, height: 900, sliced: true }));
   root.addChild(text("lab_title", "选择出战异兽", 0, 390, 40, { color: GOLD, bold: true }));
   root.addChild(text("lab_hint", "点击异兽，让它随你出战", 0, 338, 26, { color: PALE }));
-  const view = new Node("sv_list");
-  view.width = LIST_WIDTH + 40;
-  view.height = LIST_HEIGHT;
-  view.y = -20;
-  view.addComponent(Mask);
-  const content = new Node("n_content");
-  content.width = LIST_WIDTH;
-  content.anchorY = 1;
-  content.y = LIST_HEIGHT / 2;
-  const layout = content.addComponent(Layout);
-  layout.type = "grid";
-  layout.resizeMode = "container";
-  layout.constraint = "fixedCol";
-  layout.constraintNum = COLUMNS;
-  layout.spacingX = SPACING;
-  layout.spacingY = SPACING;
-  layout.paddingTop = 16;
-  layout.paddingBottom = 16;
-  view.addChild(content);
-  const scroll = view.addComponent(ScrollView);
-  scroll.content = content;
-  scroll.horizontal = false;
-  scroll.vertical = true;
-  root.addChild(view);
+  root.addChild(scrollList("sv_list", "n_content", LIST_WIDTH + 40, LIST_HEIGHT, -20, { contentWidth: LIST_WIDTH, columns: COLUMNS, spacing: SPACING, paddingTop: 16, paddingBottom: 16 }));
   root.addChild(closeButton(300, 410));
   root.addComponent(ui_petUp);
   return root;

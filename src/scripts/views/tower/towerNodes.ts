@@ -26,12 +26,25 @@ export function popupFrame(name: string, title: string, width: number, height: n
   return root;
 }
 
+/** How a scrolling list lays out its content; unset numbers follow `spacing` (12). */
+export interface ScrollListOpts {
+  /** A grid of this many columns; a single column when unset. */
+  columns?: number;
+  spacing?: number;
+  spacingY?: number;
+  paddingTop?: number;
+  paddingBottom?: number;
+  /** The content's width when it is narrower than the view (a margin for the mask). */
+  contentWidth?: number;
+}
+
 /**
  * A masked, vertically scrolling list: the view node (returned) holds the
  * content node `contentName`, top-anchored, laid out as a column, or as a
- * grid of `columns` when given.
+ * grid of `columns` when given. The tower, daily, pet and cultivation screens
+ * all build their lists here.
  */
-export function scrollList(viewName: string, contentName: string, width: number, height: number, y: number, opts: { columns?: number; spacing?: number } = {}): Node {
+export function scrollList(viewName: string, contentName: string, width: number, height: number, y: number, opts: ScrollListOpts = {}): Node {
   const spacing = opts.spacing ?? 12;
   const view = new Node(viewName);
   view.width = width;
@@ -39,7 +52,7 @@ export function scrollList(viewName: string, contentName: string, width: number,
   view.y = y;
   view.addComponent(Mask);
   const content = new Node(contentName);
-  content.width = width;
+  content.width = opts.contentWidth ?? width;
   content.anchorY = 1;
   content.y = height / 2;
   const layout = content.addComponent(Layout);
@@ -51,9 +64,9 @@ export function scrollList(viewName: string, contentName: string, width: number,
   } else {
     layout.type = "vertical";
   }
-  layout.spacingY = spacing;
-  layout.paddingTop = spacing;
-  layout.paddingBottom = spacing;
+  layout.spacingY = opts.spacingY ?? spacing;
+  layout.paddingTop = opts.paddingTop ?? spacing;
+  layout.paddingBottom = opts.paddingBottom ?? spacing;
   layout.resizeMode = "container";
   view.addChild(content);
   const scroll = view.addComponent(ScrollView);

@@ -18,6 +18,7 @@
 import { Label, Node, Sprite, registerComponent } from "../../../engine";
 import { buttonNode, labelNode, spriteNode } from "../../libs/comps/nodes";
 import { GEnums } from "../../configs/GEnums";
+import { loadHudThenJoin } from "../../libs/hudFirst";
 import { parseRewardStr } from "../../center/reward";
 import type { entryInfo } from "../../center/GameMgr";
 import type { CopyActiveRow, EntriesRow } from "../../configs/tableTypes";
@@ -196,16 +197,7 @@ export class ui_copy extends BaseView {
       this.openRefill();
       return;
     }
-    const hud = this.gd.defines.uis.ui_gameTop;
-    this.joining = true;
-    this.gd.mgr_res.loadResPb(hud, (prefab) => {
-      this.joining = false;
-      if (!prefab) {
-        this.gd.platform.logger.error("战斗界面无法打开,本次不出战:", hud);
-        return;
-      }
-      if (this.isValid) this.join();
-    });
+    loadHudThenJoin(this.gd, this, (on) => (this.joining = on), () => this.join());
   }
 
   /** The dungeon run's start, in its fixed order. */
