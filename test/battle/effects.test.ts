@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { getSkeletonData, hasSkeletonArt } from "../../src/art/index";
 import { effectSpineNames } from "../../src/scripts/views/battle/effectKinds";
+import { Skeleton } from "../../src/engine";
 import { weaponWorld } from "./hitsFixture";
 
 describe("lifetimes", () => {
@@ -204,6 +205,32 @@ describe("reuse from the pool", () => {
     expect(m.hits).toHaveLength(0);
     expect(again.isInUse).toBe(true);
     expect(w.problems()).toEqual([]);
+  });
+});
+
+describe("pet-skill look", () => {
+  it("follows the current pet's learned slots as they change between starts", () => {
+    const w = weaponWorld();
+    const data = w.gd.netData;
+    const pet = data.pets[data.curPetFlag]!;
+    const look = () => {
+      const fx = w.play(7, w.record(6), 0, 0, []);
+      const name = fx.node.getComponent(Skeleton)!.skeletonData?.name;
+      fx.delMyself(0);
+      return name;
+    };
+    expect(look()).toBe("zhaohun");
+    // Skill 7 carries the effect 23: learned in place, in the same slot list.
+    pet.curSkill[0] = "7_0.1";
+    expect(look()).toBe("zhaohun2");
+    pet.curSkill[0] = "1_0.1";
+    expect(look()).toBe("zhaohun");
+    pet.curSkill.push("7_0.2");
+    expect(look()).toBe("zhaohun2");
+    data.curPetFlag = 2;
+    expect(look()).toBe("zhaohun");
+    data.curPetFlag = 0;
+    expect(look()).toBe("zhaohun");
   });
 });
 

@@ -1,6 +1,9 @@
 // Weapon hits: repeat hits on the wall clock, through, mirrored outlines, blasts, destructibles and re-entrant kills.
 import { describe, expect, it, vi } from "vitest";
+import { atkChannel, type atkInfo } from "../../src/scripts/views/battle/atkInfo";
 import { weaponWorld } from "./hitsFixture";
+import { beginScan, endScan, scanPolygon, scanRange } from "../../src/scripts/views/battle/hitScan";
+import type { GameMgr } from "../../src/scripts/center/GameMgr";
 
 /** A resting fire bead (a projectile without motion or lifetime) with the given hit rules. */
 function restingBead(w: ReturnType<typeof weaponWorld>, change: { through: number; hurtTime: number }) {
@@ -100,6 +103,48 @@ describe("outlines and blasts", () => {
   });
 });
 
+describe("destructibles under a shape", () => {
+  function breaks(points: [number, number][], scan: (gm: GameMgr) => void): boolean[] {
+    const broken = points.map(() => false);
+    const allDestruction = points.map(([x, y], i) => ({ Id: `d${i}`, landId: i, type: 0, ts: { node: { x, y }, dropItem: () => void (broken[i] = true) } }));
+    scan({ allDestruction, allloadMon: {} } as unknown as GameMgr);
+    return broken;
+  }
+
+  it.each([
+    ["on the rim", 110, -20, true],
+    ["inside, off the axes", 80, 50, true],
+    ["in the circle's box, outside the circle", 81, 51, false],
+    ["just beyond the rim", 110.5, -20, false],
+    ["below", 10, -121, false],
+    ["not a number", NaN, -20, false],
+  ])("a blast of 100 px about (10, -20) breaks one %s: %s", (_, x, y, want) => {
+    for (const r of [100, -100]) {
+      const got = breaks([[x as number, y as number]], (gm) => {
+        const buf = beginScan();
+        buf.cx = 10;
+        buf.cy = -20;
+        buf.radius = r;
+        scanRange(gm, buf);
+        endScan();
+      });
+      expect(got).toEqual([want]);
+    }
+  });
+
+  it("a mirrored outline breaks what lies inside it, not what lies only inside its box", () => {
+    const got = breaks([[-20, 20], [-80, 80], [6, 50], [-50, -1]], (gm) => {
+      const buf = beginScan();
+      buf.cx = 5;
+      buf.cy = 5;
+      buf.xScale = -1;
+      scanPolygon(gm, [{ x: 0, y: 0 }, { x: 100, y: 0 }, { x: 0, y: 100 }], buf);
+      endScan();
+    });
+    expect(got).toEqual([true, false, false, false]);
+  });
+});
+
 describe("re-entrancy", () => {
   it("a kill whose death blasts a charm that kills again works inside the first scan; removed nodes wait for the frame's end", () => {
     const w = weaponWorld();
@@ -111,6 +156,9 @@ describe("re-entrancy", () => {
     w.gd.mgr_event.on(w.gd.defines.events.onGameMonDie, (id: unknown) => {
       if (id === "second") pooledDuringChain.push(w.pool.pooledCount("pre_effectBullet"));
     }, w);
+    // A second receiver of the first hit, served after the chain its death set off: it still reads its own hit.
+    const seenAfterChain: string[] = [];
+    w.gd.mgr_event.on(atkChannel("first"), (info: unknown) => void seenAfterChain.push((info as atkInfo).fromID), w);
     // A through-0 bead over both monsters starts the chain.
     const bead = w.play(3, w.record(2, { speed: 0, time: 0 }), 30, 0, [
       { x: -60, y: -40 }, { x: 120, y: -40 }, { x: 120, y: 40 }, { x: -60, y: 40 },
@@ -120,6 +168,7 @@ describe("re-entrancy", () => {
     // The charm's blast killed the second monster before the bead's scan reached it; the bead's hit is ignored.
     expect(second.hits.map((h) => h.fromID)).toEqual(["33"]);
     expect(pooledDuringChain).toEqual([0]);
+    expect(seenAfterChain).toEqual(["2"]);
     expect(charm.isInUse).toBe(false);
     expect(bead.isInUse).toBe(false);
     expect(w.pool.pooledCount("pre_effectBullet")).toBe(2);

@@ -7,7 +7,7 @@ import type { Node } from "../../src/engine";
 import { DROP_CHEST, DROP_GEM, DROP_ITEM, RUN_REST, RUN_TO_PET, RUN_TO_PLAYER } from "../../src/scripts/views/battle/pre_drop";
 import type { pre_destruction } from "../../src/scripts/views/battle/pre_destruction";
 import type { pre_drop } from "../../src/scripts/views/battle/pre_drop";
-import { arrowPosition, isChestOffScreen, type pre_mapIndex } from "../../src/scripts/views/battle/pre_mapIndex";
+import { arrowPosition, arrowPositionInto, isChestOffScreen, type pre_mapIndex } from "../../src/scripts/views/battle/pre_mapIndex";
 import { ToolMgr } from "../../src/scripts/libs/ToolMgr";
 import { setArtLogger } from "../../src/art/registry";
 import { field, type Field } from "./pickupsFixture";
@@ -284,6 +284,16 @@ describe("the chest arrow", () => {
     const p = arrowPosition(angle as number, cross)!;
     expect(p.x).toBeCloseTo(at.x, 6);
     expect(p.y).toBeCloseTo(at.y, 6);
+  });
+
+  it("gives the same spot without building vectors, at every half degree and the corners", () => {
+    const corners = [[300, -400], [300, 400], [-300, 400], [-300, -400]].map(([x, y]) => (Math.atan2(y!, x!) * 180) / Math.PI);
+    const out = { x: NaN, y: NaN };
+    for (const angle of [...Array.from({ length: 721 }, (_, i) => i / 2 - 180), ...corners]) {
+      const want = arrowPosition(angle, cross);
+      expect(arrowPositionInto(angle, out)).toBe(want !== null);
+      if (want) expect(out).toEqual({ x: want.x, y: want.y });
+    }
   });
 
   it("shows only for a chest outside the box about the character", () => {

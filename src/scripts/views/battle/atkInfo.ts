@@ -46,6 +46,20 @@ export function makeAtkInfo(fromID: string, atkNum: number, repalTime = 0, type 
   return { fromID, atkNum, audioType: ATK_AUDIO_TYPE, repalTime, type };
 }
 
+/**
+ * A hit record of its own class, for records reused hit after hit: its
+ * fields only ever hold numbers or texts, so writing a fractional knock-back
+ * allocates nothing (object literals of one shape share a hidden class with
+ * every other such literal, whatever those hold).
+ */
+export class AtkRecord implements atkInfo {
+  fromID = "";
+  atkNum = 0;
+  audioType = ATK_AUDIO_TYPE;
+  repalTime = 0;
+  type = 0;
+}
+
 /** The part of the event hub a sender needs. */
 export interface AtkHub {
   emit(name: AtkChannel, value?: unknown): void;
@@ -117,6 +131,11 @@ export function baseDamage(src: DamageSource, stats: DamageStats): number {
  * added last, rounded down.
  */
 export function weaponAtkInfo(src: DamageSource, stats: DamageStats, roll: number): atkInfo {
+  return weaponAtkInfoInto(makeAtkInfo("", 0), src, stats, roll);
+}
+
+/** `weaponAtkInfo` written into `out` (the hot path reuses its records and may pass the id's text it keeps). */
+export function weaponAtkInfoInto(out: atkInfo, src: DamageSource, stats: DamageStats, roll: number, fromID?: string): atkInfo {
   let value = baseDamage(src, stats);
   let type = 0;
   if (100 * roll <= stats.criticalRate) {
@@ -124,7 +143,12 @@ export function weaponAtkInfo(src: DamageSource, stats: DamageStats, roll: numbe
     value = ceilPct(value, stats.criticalDamage);
   }
   value += floorPct(value, stats.damage);
-  return makeAtkInfo(String(src.Id), value, src.repel, type);
+  out.fromID = fromID ?? String(src.Id);
+  out.atkNum = value;
+  out.audioType = ATK_AUDIO_TYPE;
+  out.repalTime = src.repel;
+  out.type = type;
+  return out;
 }
 
 /** A source of draws in [0, 1) (the platform's seeded random). */

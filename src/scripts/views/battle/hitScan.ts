@@ -11,12 +11,24 @@
  *   per nesting level, so a hit that kills, whose death blasts a charm, which
  *   scans again, never overwrites the list the first scan is still walking.
  *   Buffers grow once and are reused: steady-state scans allocate nothing.
+ * - The origin, scale and radius of a scan are written into its buffer first.
  * - Monsters come from the map's spatial index (`GameMgr.monsterIndex`),
  *   which applies the same exact tests and answers in registry order; the
  *   index must append its answers with `out.push` (the buffer is the sink).
  *   Without an index the scan walks the registry itself.
  */
 import type { GameMgr, Point } from "../../center/GameMgr";
+
+/**
+ * A point of its own class, for positions and velocities written every frame:
+ * `{ x, y }` literals share one hidden class all over the game, and once that
+ * class holds a non-number somewhere, every fractional store into any of them
+ * allocates a number box. Fields of this class only ever hold numbers.
+ */
+export class FramePoint {
+  x = 0;
+  y = 0;
+}
 
 /** The monster side of a hit: the query fields plus the calls the effects make. */
 export interface MonsterHitTarget {
@@ -37,7 +49,17 @@ export class ScanBuffer {
   ids: string[] = [];
   count = 0;
   poly = new Float64Array(32);
-  readonly centre = { x: 0, y: 0 };
+  /**
+   * The origin of the next scan. Plain fields of this class, not a point
+   * object: `{ x, y }` literals share one hidden class all over the game, and
+   * once that class holds non-numbers every fractional store allocates.
+   */
+  cx = 0;
+  cy = 0;
+  /** The horizontal scale of the next outline scan (-1 mirrors it). */
+  xScale = 1;
+  /** The radius of the next range scan. */
+  radius = 0;
 
   push(id: string): number {
     this.ids[this.count++] = id;
@@ -114,27 +136,40 @@ export function polyMeetsCircle(poly: ArrayLike<number>, n: number, cx: number, 
   return pointInPoly(poly, n, cx, cy);
 }
 
-// The shape the destructible test reads; set before each break (no closure per scan).
+// The shape the destructible test reads, set before each break (no closure per scan). Its numbers
+// live in a typed array: a fractional number stored in a module-level variable is boxed at each store.
+const SHAPE_MIN_X = 0;
+const SHAPE_MIN_Y = 1;
+const SHAPE_MAX_X = 2;
+const SHAPE_MAX_Y = 3;
+const SHAPE_CX = 4;
+const SHAPE_CY = 5;
+/** Squared radius of a blast circle; below 0 for an outline. */
+const SHAPE_R2 = 6;
+const SHAPE = new Float64Array(7);
 let shapePoly: Float64Array = new Float64Array(0);
 let shapeN = 0;
-let shapeMinX = 0;
-let shapeMinY = 0;
-let shapeMaxX = 0;
-let shapeMaxY = 0;
-let shapeCx = 0;
-let shapeCy = 0;
-let shapeR2 = -1;
 
+/** Inside the current shape; its box rejects first (most destructibles are far from any outline). */
 function insideShape(x: number, y: number): boolean {
-  if (shapeR2 >= 0) return (x - shapeCx) * (x - shapeCx) + (y - shapeCy) * (y - shapeCy) <= shapeR2;
-  return x >= shapeMinX && x <= shapeMaxX && y >= shapeMinY && y <= shapeMaxY && pointInPoly(shapePoly, shapeN, x, y);
+  if (x < SHAPE[SHAPE_MIN_X]! || x > SHAPE[SHAPE_MAX_X]! || y < SHAPE[SHAPE_MIN_Y]! || y > SHAPE[SHAPE_MAX_Y]!) return false;
+  const r2 = SHAPE[SHAPE_R2]!;
+  if (r2 >= 0) {
+    const dx = x - SHAPE[SHAPE_CX]!;
+    const dy = y - SHAPE[SHAPE_CY]!;
+    return dx * dx + dy * dy <= r2;
+  }
+  return pointInPoly(shapePoly, shapeN, x, y);
 }
 
 /** Breaks the destructibles inside the current shape: the list keeps its order and is shortened in place. */
 function breakDestructibles(gm: GameMgr): void {
   const list = gm.allDestruction;
   let found = 0;
-  for (let i = 0; i < list.length; i++) if (insideShape(list[i]!.ts.node.x, list[i]!.ts.node.y)) found++;
+  for (let i = 0; i < list.length; i++) {
+    const node = list[i]!.ts.node;
+    if (insideShape(node.x, node.y)) found++;
+  }
   if (found === 0) return;
   const broken: typeof list = [];
   let n = 0;
@@ -149,11 +184,16 @@ function breakDestructibles(gm: GameMgr): void {
 }
 
 /**
- * The outline at (ox, oy), its x values times `xScale` (never rotated): breaks
- * the destructibles inside, fills `buf.ids` with the live monsters met and
- * returns their count.
+ * The outline at (`buf.cx`, `buf.cy`), its x values times `buf.xScale` (never
+ * rotated): breaks the destructibles inside, fills `buf.ids` with the live
+ * monsters met and returns their count. Origin and scale come in the buffer
+ * (fields that always hold numbers are written in place; fractional
+ * arguments of a call that is not inlined are boxed).
  */
-export function scanPolygon(gm: GameMgr, points: readonly Point[], xScale: number, ox: number, oy: number, buf: ScanBuffer): number {
+export function scanPolygon(gm: GameMgr, points: readonly Point[], buf: ScanBuffer): number {
+  const ox = buf.cx;
+  const oy = buf.cy;
+  const xScale = buf.xScale;
   const n = points.length;
   buf.count = 0;
   if (n === 0) return 0;
@@ -176,11 +216,11 @@ export function scanPolygon(gm: GameMgr, points: readonly Point[], xScale: numbe
   if (gm.allDestruction.length > 0) {
     shapePoly = poly;
     shapeN = n;
-    shapeMinX = minX;
-    shapeMinY = minY;
-    shapeMaxX = maxX;
-    shapeMaxY = maxY;
-    shapeR2 = -1;
+    SHAPE[SHAPE_MIN_X] = minX;
+    SHAPE[SHAPE_MIN_Y] = minY;
+    SHAPE[SHAPE_MAX_X] = maxX;
+    SHAPE[SHAPE_MAX_Y] = maxY;
+    SHAPE[SHAPE_R2] = -1;
     breakDestructibles(gm);
   }
   const index = indexOf(gm);
@@ -207,17 +247,25 @@ function hitsPoly(ts: MonsterHitTarget, poly: Float64Array, n: number, minX: num
 }
 
 /**
- * The blast circle: breaks the destructibles within `r` of the centre, fills
- * `buf.ids` with the live monsters whose position lies within `r` and
- * returns their count.
+ * The blast circle of `buf.radius` about (`buf.cx`, `buf.cy`): breaks the
+ * destructibles within it, fills `buf.ids` with the live monsters whose
+ * position lies within it and returns their count.
  */
-export function scanRange(gm: GameMgr, cx: number, cy: number, r: number, buf: ScanBuffer): number {
+export function scanRange(gm: GameMgr, buf: ScanBuffer): number {
+  const cx = buf.cx;
+  const cy = buf.cy;
+  const r = buf.radius;
   buf.count = 0;
   const r2 = r * r;
   if (gm.allDestruction.length > 0) {
-    shapeCx = cx;
-    shapeCy = cy;
-    shapeR2 = r2;
+    const ar = Math.abs(r);
+    SHAPE[SHAPE_MIN_X] = cx - ar;
+    SHAPE[SHAPE_MAX_X] = cx + ar;
+    SHAPE[SHAPE_MIN_Y] = cy - ar;
+    SHAPE[SHAPE_MAX_Y] = cy + ar;
+    SHAPE[SHAPE_CX] = cx;
+    SHAPE[SHAPE_CY] = cy;
+    SHAPE[SHAPE_R2] = r2;
     breakDestructibles(gm);
   }
   const index = indexOf(gm);

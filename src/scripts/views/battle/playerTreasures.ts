@@ -124,6 +124,8 @@ export class playerTreasures {
   private runGen = 0;
   private readonly killGodTick = (): void => this.killGodSwordTurn();
   private missingComponentLogged = false;
+  /** getBody's polygons per treasure id, with the row they were read from. */
+  private readonly bodyCache = new Map<number, { row: TreasureRow | undefined; points: Point[] }>();
 
   constructor(
     private readonly gd: GD,
@@ -224,9 +226,21 @@ export class playerTreasures {
     this.owner.unschedule(this.killGodTick);
   }
 
-  /** The hit polygon of a treasure's objects, from its row's "x_y" points. */
+  /**
+   * The hit polygon of a treasure's objects, from its row's "x_y" points.
+   * Read once per row and shared by every object of the treasure (a spawn is
+   * several a frame late in a run): callers must not change it.
+   */
   getBody(id: number): Point[] {
     const row = this.gd.mgr_table.getT_treasureConfig()[id] as TreasureRow | undefined;
+    const cached = this.bodyCache.get(id);
+    if (cached && cached.row === row) return cached.points;
+    const points = this.readBody(id, row);
+    this.bodyCache.set(id, { row, points });
+    return points;
+  }
+
+  private readBody(id: number, row: TreasureRow | undefined): Point[] {
     const points: Point[] = [];
     for (const text of row?.collidingBody ?? []) {
       const [x, y] = String(text).split("_").map(Number);

@@ -28,6 +28,7 @@ import { GDef, uis } from "../../configs/GDef";
 import type { Point } from "../../center/GameMgr";
 import { BaseView } from "../BaseView";
 import { PLAYER_TARGET, ceilPct, makeAtkInfo, sendAtk } from "./atkInfo";
+import { FramePoint } from "./hitScan";
 
 /** Pickup kinds. */
 export const DROP_GEM = 0;
@@ -94,7 +95,7 @@ export class pre_drop extends BaseView {
   isRun = RUN_REST;
   backRun = 0;
   speed = 0;
-  curSpeedDir = { x: 0, y: 0 };
+  curSpeedDir = new FramePoint();
   isGiveExp = false;
   flagId = 0;
   initFinish = false;

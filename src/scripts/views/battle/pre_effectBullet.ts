@@ -27,9 +27,9 @@ import { Node, Skeleton, Tween, getComponentClass, registerComponent, tween, typ
 import type { Point } from "../../center/GameMgr";
 import { GD } from "../../center/GD";
 import { BaseView } from "../BaseView";
-import { rollAtkInfo, sendAtk, type atkInfo } from "./atkInfo";
+import { AtkRecord, rollAtkInfo, sendAtk, weaponAtkInfoInto, type atkInfo } from "./atkInfo";
 import { EFFECT_KINDS, EffectClass, type EffectKindInfo } from "./effectKinds";
-import { beginScan, endScan, isScanning, scanPolygon, scanRange, type MonsterHitTarget } from "./hitScan";
+import { FramePoint, beginScan, endScan, isScanning, scanPolygon, scanRange, type MonsterHitTarget } from "./hitScan";
 import type { treasureInfo } from "./playerTreasures";
 
 /** One entry of the hit list: the monster and the wall-clock ms of its last hit. */
@@ -133,6 +133,26 @@ export function liveEffectCount(): number {
   return liveCount;
 }
 
+/**
+ * The records of the hits being delivered, one per nesting level of sends (a
+ * hit that kills may blast a charm that hits again before the first send
+ * returns). Receivers act before the send returns and keep nothing.
+ */
+const sendRecords: atkInfo[] = [];
+let sendDepth = 0;
+
+const NO_EFFECTS: readonly number[] = [];
+/** The last pet-skill look worked out: the pet, the table and a copy of the learned slots it came from. */
+const petLookCache: { pet: unknown; table: unknown; slots: readonly unknown[]; effects: readonly number[] } = {
+  pet: null,
+  table: null,
+  slots: NO_EFFECTS,
+  effects: NO_EFFECTS,
+};
+
+/** The stats of a hit when no character is there. */
+const NO_STATS = { atk: 0, criticalRate: 0, criticalDamage: 100, damage: 0 } as const;
+
 /** Removals made during a scan of effects that have no engine (bare test nodes) wait here. */
 const orphanReturns: pre_effectBullet[] = [];
 
@@ -142,11 +162,17 @@ export class pre_effectBullet extends BaseView {
   effectType = -1;
   treasureInfo: treasureInfo | null = null;
   atkTargrtId = new Map<string, hitEntry>();
+  /** Hit-list entries given back by a clear, reused for the next targets. */
+  private freeHits: hitEntry[] = [];
+  private readonly recycleHit = (entry: hitEntry): void => void this.freeHits.push(entry);
+  /** The treasure id as the text of a hit's `fromID`, kept so that a hit builds no string. */
+  private fromIdOf = NaN;
+  private fromIdText = "";
   isCanHurt = false;
   points: readonly Point[] = [];
-  curSpeedDir = { x: 0, y: 0 };
+  curSpeedDir = new FramePoint();
   moveSpeed = 0;
-  negativeDir = { x: 0, y: 0 };
+  negativeDir = new FramePoint();
   runTime = 0;
   curAtkSpeed = 0;
   curHp = 0;
@@ -167,7 +193,7 @@ export class pre_effectBullet extends BaseView {
 
   private spine: Skeleton | null = null;
   private kindInfo: EffectKindInfo | null = null;
-  private petEffects: number[] = [];
+  private petEffects: readonly number[] = [];
   private shieldBreaking = false;
   private returnPending = false;
   private readonly blastTimer = (): void => this.isBlastGroup(true);
@@ -272,7 +298,7 @@ export class pre_effectBullet extends BaseView {
     this.isRoatation = false;
     this.startCurveRun = false;
     this.isRun = false;
-    this.atkTargrtId.clear();
+    this.clearHits();
     this.curSpeedDir.x = this.curSpeedDir.y = 0;
     this.negativeDir.x = this.negativeDir.y = 0;
     this.isCanHurt = false;
@@ -366,7 +392,7 @@ export class pre_effectBullet extends BaseView {
     this.aniNextFunc = () => {
       this.node.opacity = 0;
       this.isCanHurt = false;
-      this.atkTargrtId.clear();
+      this.clearHits();
     };
     this.play("animation", false);
   }
@@ -480,7 +506,7 @@ export class pre_effectBullet extends BaseView {
     if (this.curAtkSpeed > 0) return true;
     const record = this.treasureInfo!;
     const removeCd = this.player()?.curPlayerInfo.removeCd ?? 0;
-    this.atkTargrtId.clear();
+    this.clearHits();
     this.isCanHurt = true;
     this.curAtkSpeed = Math.max(MIN_CYCLE, record.cd * (1 - removeCd / 100));
     if (this.effectType === EffectClass.attachedSlash) this.playEffectSpecial();
@@ -605,7 +631,11 @@ export class pre_effectBullet extends BaseView {
     const node = this.node;
     const buf = beginScan();
     try {
-      const n = scanPolygon(gm, this.points, node.scaleX, node.x, node.y, buf);
+      // Origin and scale go in the buffer's own fields: fractional numbers handed to a call that is not inlined are boxed.
+      buf.cx = node.x;
+      buf.cy = node.y;
+      buf.xScale = node.scaleX;
+      const n = scanPolygon(gm, this.points, buf);
       if (n === 0) return;
       const kind = this.curEffect;
       if (kind === KIND.superFireBead) {
@@ -645,7 +675,14 @@ export class pre_effectBullet extends BaseView {
           }
           continue;
         }
-        this.atkTargrtId.set(id, { id, time: now });
+        const free = this.freeHits.pop();
+        if (free) {
+          free.id = id;
+          free.time = now;
+          this.atkTargrtId.set(id, free);
+        } else {
+          this.atkTargrtId.set(id, { id, time: now });
+        }
         this.hitOne(id);
         // A one-hit object leaves after its first contact frame; the scan still finishes.
         if (record.through === 0 && this.isInUse) this.delMyself(0);
@@ -658,12 +695,34 @@ export class pre_effectBullet extends BaseView {
 
   /** The hit record of one weapon hit of this effect, with its own critical draw. */
   atkNum(): atkInfo {
-    const stats = this.player()?.curPlayerInfo ?? { atk: 0, criticalRate: 0, criticalDamage: 100, damage: 0 };
+    const stats = this.player()?.curPlayerInfo ?? NO_STATS;
     return rollAtkInfo(this.treasureInfo!, stats, this.gd.platform.random);
   }
 
+  /** Empties the hit list, keeping its entries for reuse. */
+  private clearHits(): void {
+    if (this.atkTargrtId.size === 0) return;
+    this.atkTargrtId.forEach(this.recycleHit);
+    this.atkTargrtId.clear();
+  }
+
+  /** Sends one weapon hit, in a record reused per nesting level of sends (same draw as `atkNum`). */
   private hitOne(id: string): void {
-    sendAtk(this.gd, id, this.atkNum());
+    const stats = this.player()?.curPlayerInfo ?? NO_STATS;
+    let info = sendRecords[sendDepth];
+    if (!info) sendRecords[sendDepth] = info = new AtkRecord();
+    const record = this.treasureInfo!;
+    if (this.fromIdOf !== record.Id) {
+      this.fromIdOf = record.Id;
+      this.fromIdText = String(record.Id);
+    }
+    weaponAtkInfoInto(info, record, stats, this.gd.platform.random.next(), this.fromIdText);
+    sendDepth++;
+    try {
+      sendAtk(this.gd, id, info);
+    } finally {
+      sendDepth--;
+    }
   }
 
   /** The area hit about a point: every live monster within `range` once, destructibles in range break. */
@@ -672,7 +731,10 @@ export class pre_effectBullet extends BaseView {
     if (!record) return;
     const buf = beginScan();
     try {
-      const n = scanRange(this.gm(), cx, cy, record.range, buf);
+      buf.cx = cx;
+      buf.cy = cy;
+      buf.radius = record.range;
+      const n = scanRange(this.gm(), buf);
       for (let i = 0; i < n; i++) this.hitOne(buf.ids[i]!);
     } finally {
       endScan();
@@ -782,7 +844,11 @@ export class pre_effectBullet extends BaseView {
 
   onGameMonDie_cb(id: string): void {
     if (!this.isInUse) return;
-    this.atkTargrtId.delete(id);
+    const gone = this.atkTargrtId.get(id);
+    if (gone) {
+      this.atkTargrtId.delete(id);
+      this.freeHits.push(gone);
+    }
     const kind = this.curEffect;
     if ((kind === KIND.heavenlyMasterCharm || kind === KIND.superHeavenlyMasterCharm) && this.targetId === id) {
       this.isBlastGroup(false);
@@ -883,18 +949,39 @@ export class pre_effectBullet extends BaseView {
     return EffectFrameSystem.of(this.node.engine ?? this.engine ?? null);
   }
 
-  /** The `effect` values of every learned skill of the current pet. */
-  private collectPetEffects(): number[] {
+  /**
+   * The `effect` values of every learned skill of the current pet. Read at
+   * every start (several a frame late in a run), so the answer is kept while
+   * the pet, its learned slots and the table stay the same; callers only read it.
+   */
+  private collectPetEffects(): readonly number[] {
     const data = this.gd.netData;
     const pet = data?.pets?.[data.curPetFlag];
-    if (!pet) return [];
+    if (!pet) return NO_EFFECTS;
     const table = this.gd.mgr_table.getT_petSkillInfoConfig();
+    const slots: readonly unknown[] = pet.curSkill ?? NO_EFFECTS;
+    const c = petLookCache;
+    if (c.pet === pet && c.table === table && c.slots.length === slots.length) {
+      let same = true;
+      for (let i = 0; i < slots.length; i++) {
+        if (c.slots[i] !== slots[i]) {
+          same = false;
+          break;
+        }
+      }
+      if (same) return c.effects;
+    }
     const out: number[] = [];
-    for (const text of pet.curSkill ?? []) {
+    for (let i = 0; i < slots.length; i++) {
+      const text = slots[i];
       if (!text) continue;
       const row = table[Number(String(text).split("_")[0])];
       if (row && typeof row.effect === "number") out.push(row.effect);
     }
+    c.pet = pet;
+    c.table = table;
+    c.slots = slots.slice();
+    c.effects = out;
     return out;
   }
 }

@@ -24,6 +24,7 @@ import type { Point } from "../../center/GameMgr";
 import { spriteNode } from "../../libs/comps/nodes";
 import { BaseView } from "../BaseView";
 import { takeParentGroup } from "./pre_drop";
+import { FramePoint } from "./hitScan";
 
 /** The rectangle the arrow runs along, corners in the order of its edges. */
 const RECT: readonly Point[] = [
@@ -46,6 +47,33 @@ export function arrowPosition(angle: number, cross: (p: Point, q: Point, r: Poin
   return null;
 }
 
+/**
+ * `arrowPosition` with the segment crossing of ToolMgr.segmentsIntr2 done in
+ * plain numbers, written into `out` (every frame while a chest is off
+ * screen, so no vector per call). False when the ray meets no edge.
+ */
+export function arrowPositionInto(angle: number, out: Point): boolean {
+  const rad = (angle * Math.PI) / 180;
+  const qx = RAY * Math.cos(rad);
+  const qy = RAY * Math.sin(rad);
+  for (let i = 0; i < 4; i++) {
+    const r = RECT[i]!;
+    const s = RECT[(i + 1) % 4]!;
+    const sx = s.x - r.x;
+    const sy = s.y - r.y;
+    const denominator = qx * sy - qy * sx;
+    const scale = Math.max(Math.abs(qx), Math.abs(qy)) * Math.max(Math.abs(sx), Math.abs(sy));
+    if (Math.abs(denominator) <= 1e-12 * scale || scale === 0) continue;
+    const t = (r.x * sy - r.y * sx) / denominator;
+    const u = (r.x * qy - r.y * qx) / denominator;
+    if (t < 0 || t > 1 || u < 0 || u > 1) continue;
+    out.x = t * qx;
+    out.y = t * qy;
+    return true;
+  }
+  return false;
+}
+
 /** Whether a chest at offset (dx, dy) from the character lies outside the box of the visible size. */
 export function isChestOffScreen(dx: number, dy: number, visibleWidth: number, visibleHeight: number): boolean {
   const halfW = visibleWidth / 2 / 0.6 - 100;
@@ -59,6 +87,7 @@ export class pre_mapIndex extends BaseView {
   n_jiantou: Node | null = null;
 
   private bound = false;
+  private readonly arrowAt: Point = new FramePoint();
 
   override onLoad(): void {
     super.onLoad();
@@ -103,8 +132,8 @@ export class pre_mapIndex extends BaseView {
     const shown = isChestOffScreen(chest.x - player.node.x, chest.y - player.node.y, size.width, size.height);
     this.node.opacity = shown ? 255 : 0;
     if (!shown) return;
-    const pos = arrowPosition(a, (p, q, r, s) => tool.segmentsIntr2(p, q, r, s));
-    if (pos) this.node.setPosition(pos.x, pos.y);
+    const pos = this.arrowAt;
+    if (arrowPositionInto(a, pos)) this.node.setPosition(pos.x, pos.y);
     const arrow = this.n_jiantou;
     if (arrow) {
       arrow.angle = a;

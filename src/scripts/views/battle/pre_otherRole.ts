@@ -22,6 +22,7 @@ import type { Point } from "../../center/GameMgr";
 import { BaseView } from "../BaseView";
 import { takeParentGroup } from "./pre_drop";
 import { ceilWhole } from "./atkInfo";
+import { FramePoint } from "./hitScan";
 import type { treasureInfo } from "./playerTreasures";
 
 /** The part of the weapon effect component a volley starts. */
@@ -50,7 +51,7 @@ export class pre_otherRole extends BaseView {
   atkSpeedList = 0;
   state = STANDBY;
   normalLimit = 0;
-  curSpeedDir = { x: 0, y: 0 };
+  curSpeedDir = new FramePoint();
   initFinish = false;
   sp_body: Skeleton | null = null;
 

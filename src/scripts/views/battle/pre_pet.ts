@@ -26,6 +26,7 @@ import type { Point } from "../../center/GameMgr";
 import { BaseView } from "../BaseView";
 import { takeParentGroup } from "./pre_drop";
 import { PLAYER_TARGET, ceilFrac, ceilWhole, makeAtkInfo, sendAtk } from "./atkInfo";
+import { FramePoint } from "./hitScan";
 
 /** A skill of the pet record, by pet level. */
 export interface petSkillInfo {
@@ -130,7 +131,7 @@ export function buildPetRecord(gd: GD): petRecord | null {
 export class pre_pet extends BaseView {
   curPetDt: petRecord | null = null;
   skillList: Record<string, petSkillInfo> = {};
-  curSpeedDir = { x: 0, y: 0 };
+  curSpeedDir = new FramePoint();
   speed = REST_SPEED;
   spDir: number = GEnums.dir.left;
   petState: number = GEnums.petState.move;
@@ -148,7 +149,7 @@ export class pre_pet extends BaseView {
   /** Tenths left per skill, and the skill ids in ascending order. */
   private readonly cdTenths = new Map<number, number>();
   private skillIds: number[] = [];
-  private readonly scratch: Point = { x: 0, y: 0 };
+  private readonly scratch: Point = new FramePoint();
   private readonly found: string[] = [];
 
   override onLoad(): void {

@@ -26,6 +26,7 @@ import type { GD } from "../../center/GD";
 import type { Point } from "../../center/GameMgr";
 import { BaseView } from "../BaseView";
 import { takeParentGroup } from "./pre_drop";
+import { FramePoint } from "./hitScan";
 import { rollAtkInfo, sendAtk, type DamageSource, type DamageStats } from "./atkInfo";
 
 const K = GEnums.effectType;
@@ -90,7 +91,7 @@ export class pre_smokeEffect extends BaseView {
   inUse = false;
   /** Counts uses, so a scan can tell that its effect was taken again. */
   private useGen = 0;
-  private readonly origin: Point = { x: 0, y: 0 };
+  private readonly origin: Point = new FramePoint();
   private readonly found: string[] = [];
 
   override onLoad(): void {
