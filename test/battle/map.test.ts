@@ -103,6 +103,29 @@ describe("starting a run", () => {
     run.clear();
   });
 
+  it("adds a legend bonus granted during the character's start to 20, and the next run starts from 20 again", async () => {
+    const run = await bootBattle({ seed: 11 });
+    // The legend effect "destory" raises the count while the character takes its start record.
+    const player = run.player as unknown as { initPlayer(record: unknown): void };
+    const own = player.initPlayer;
+    let bonus = 3;
+    player.initPlayer = function (this: unknown, record: unknown) {
+      own.call(this, record);
+      run.gd.defines.destoryNum += bonus;
+    };
+    try {
+      run.start({ stage: 2, cannotDie: true });
+      expect(run.mgr.allDestruction).toHaveLength(23);
+      run.clear();
+      bonus = 0;
+      run.start({ stage: 2, cannotDie: true });
+      expect(run.mgr.allDestruction).toHaveLength(20);
+      run.clear();
+    } finally {
+      player.initPlayer = own;
+    }
+  });
+
   it("waits for a free spot instead of failing when none lies 700 px away", async () => {
     const run = await bootBattle({ seed: 8 });
     run.start({ stage: 2, cannotDie: true });

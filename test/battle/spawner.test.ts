@@ -1,7 +1,8 @@
 // The wave spawner: the checkpoint rule, wave reading and directions as
 // plain rules, then the spawner of a headless run — the checkpoint table on
 // every main stage's own row, the cap and its queue, flocks, the tutorial's
-// boss halt and elite chest, and a whole stage 1 with an undying character.
+// boss halt and elite chest, and a whole stage 1 and a whole main stage with
+// an undying character.
 import { describe, expect, it } from "vitest";
 import { SeededRandomSource } from "../../src/platform/random";
 import type { WaveRow } from "../../src/scripts/configs/tableTypes";
@@ -253,6 +254,52 @@ describe("the spawner in a headless run", () => {
     run.clear();
   });
 
+  it("numbers a flock's 16 row by row from the top left of its grid", async () => {
+    const run = await bootBattle({ seed: 21 });
+    run.start({ stage: 1, cannotDie: true });
+    const mgr = run.mgr;
+    const kind = (run.gd.mgr_table.getT_enemyConfig()[1] as WaveRow).monster[10]!.split("_")[0];
+    run.map.addFlyCre(10);
+    const at = (n: number) => mgr.allloadMon[`cre_${kind}_10_${n}`]!.ts.node;
+    const first = at(1);
+    for (let n = 1; n <= 16; n++) {
+      const row = Math.floor((n - 1) / 4);
+      const col = (n - 1) % 4;
+      // x from -90 to 90, y from 90 down to -90 around the centre.
+      expect(at(n).x - first.x, `monster ${n}`).toBeCloseTo(60 * col, 6);
+      expect(at(n).y - first.y, `monster ${n}`).toBeCloseTo(-60 * row, 6);
+    }
+    // The grid's centre lies 1500 px from the character.
+    const cx = first.x + 90 - run.state().player.x;
+    const cy = first.y - 90 - run.state().player.y;
+    expect(Math.hypot(cx, cy)).toBeCloseTo(1500, 6);
+    run.clear();
+  });
+
+  it("stops a main stage's spawner after its boss wave while the boss still lives", async () => {
+    const run = await bootBattle({ seed: 17 });
+    run.start({ stage: 5, cannotDie: true });
+    const map = run.map;
+    const mgr = run.mgr;
+    await run.until(() => !map.isAddCre, 600);
+    mgr.gameTimeCallNum = 600;
+    map.waveNum = 85;
+    mgr.curgameCreInitTime = map.intervalTime - 1;
+    map.initLoadCre();
+    expect(map.sentWaves.at(-1)).toBe(93);
+    expect(await run.until(() => !map.isAddCre, 60)).toBe(true);
+    const boss = Object.values(mgr.allloadMon).filter((e) => (e.ts as unknown as { creInfo: { type: number } }).creInfo.type === 2);
+    expect(boss).toHaveLength(1);
+    const sent = map.sentWaves.length;
+    const ids = new Set(Object.keys(mgr.allloadMon));
+    await run.seconds(12);
+    expect(map.isSpawnerDone).toBe(true);
+    expect(map.sentWaves.length).toBe(sent);
+    expect(Object.keys(mgr.allloadMon).filter((id) => !ids.has(id))).toEqual([]);
+    expect(mgr.allloadMon[boss[0]!.Id]).toBeDefined();
+    run.clear();
+  });
+
   it("in the tutorial opens the elite chest before wave 1 and halts at a boss until it dies", async () => {
     const run = await bootBattle({ seed: 4 });
     const screens = screenRequests(run);
@@ -348,4 +395,47 @@ describe("a whole stage 1 with a character that cannot die", () => {
     expect(await run.until(() => screens.includes("layer_result"), 60)).toBe(true);
     run.clear();
   }, 120000);
+});
+
+describe("a whole main stage with a character that cannot die", () => {
+  it("sends 0-2 once, loops 3-64 until 360 s, 65-80 then 77-80 until 480 s, 81-92 then 82-92 until 600 s, then the boss and nothing after", async () => {
+    const run = await bootBattle({ seed: 23 });
+    run.start({ stage: 2, cannotDie: true });
+    const map = run.map;
+    const mgr = run.mgr;
+    const sentAt: Array<[number, number]> = [];
+    let worst = 0;
+    for (let second = 0; second < 640; second++) {
+      await run.seconds(1);
+      worst = Math.max(worst, mgr.curCreNum);
+      while (sentAt.length < map.sentWaves.length) sentAt.push([map.sentWaves[sentAt.length]!, mgr.gameTimeCallNum ?? 0]);
+      // Clear the field now and then so the cap's queue never holds the waves back (the boss stays).
+      if (second % 5 === 4) {
+        for (const e of Object.values(mgr.allloadMon)) {
+          if ((e.ts as unknown as { creInfo: { type: number } }).creInfo.type !== 2) run.gd.emit(atkChannel(e.Id) as never, makeAtkInfo("test", 1e12));
+        }
+      }
+    }
+    expect(worst).toBeLessThanOrEqual(map.maxCreNum);
+    const waves = sentAt.map(([w]) => w);
+    const at = (w: number) => waves.indexOf(w);
+    expect(waves.slice(0, 65)).toEqual([...Array(65).keys()]);
+    const i65 = at(65);
+    waves.slice(65, i65).forEach((w, k) => expect(w).toBe(3 + (k % 62)));
+    expect(sentAt[i65]![1]).toBeGreaterThanOrEqual(360);
+    expect(sentAt[i65 - 1]![1]).toBeLessThan(360);
+    const i81 = at(81);
+    expect(waves.slice(i65, i65 + 16)).toEqual([...Array(16).keys()].map((k) => 65 + k));
+    waves.slice(i65 + 16, i81).forEach((w, k) => expect(w).toBe(77 + (k % 4)));
+    expect(sentAt[i81]![1]).toBeGreaterThanOrEqual(480);
+    expect(sentAt[i81 - 1]![1]).toBeLessThan(480);
+    const i93 = at(93);
+    expect(waves.slice(i81, i81 + 12)).toEqual([...Array(12).keys()].map((k) => 81 + k));
+    waves.slice(i81 + 12, i93).forEach((w, k) => expect(w).toBe(82 + (k % 11)));
+    expect(sentAt[i93]![1]).toBeGreaterThanOrEqual(600);
+    expect(sentAt[i93 - 1]![1]).toBeLessThan(600);
+    expect(waves.at(-1)).toBe(93);
+    expect(map.isSpawnerDone).toBe(true);
+    run.clear();
+  }, 240000);
 });
