@@ -23,6 +23,7 @@ import { BaseView } from "../BaseView";
 import { takeParentGroup } from "./pre_drop";
 import { ceilWhole } from "./atkInfo";
 import { FramePoint } from "./hitScan";
+import { wanderHeading } from "./wander";
 import type { treasureInfo } from "./playerTreasures";
 
 /** The part of the weapon effect component a volley starts. */
@@ -34,7 +35,6 @@ interface EffectStarter {
 const WEAPON_ROW = 37;
 const VOLLEY_TENTHS = 30;
 const FOLLOW_RANGE = 300;
-const WANDER_RANGE = 300;
 const CLONE_OPACITY = 204;
 const EFFECT_Z = 20000;
 const SHOT_RAISE = 40;
@@ -52,6 +52,8 @@ export class pre_otherRole extends BaseView {
   state = STANDBY;
   normalLimit = 0;
   curSpeedDir = new FramePoint();
+  /** The current wander heading (a unit vector). */
+  private readonly heading = new FramePoint();
   initFinish = false;
   sp_body: Skeleton | null = null;
 
@@ -210,13 +212,8 @@ export class pre_otherRole extends BaseView {
     const random = this.gd.platform.random;
     this.normalLimit = 2 + 2 * random.next();
     if (!player) return;
-    const dist = WANDER_RANGE * random.next();
-    const rad = (360 * random.next() * Math.PI) / 180;
-    const dx = player.x + dist * Math.cos(rad) - this.node.x;
-    const dy = player.y + dist * Math.sin(rad) - this.node.y;
-    const d = Math.sqrt(dx * dx + dy * dy);
-    if (d === 0) this.changeSpeed(0, 0);
-    else this.changeSpeed(dx / d, dy / d);
+    const heading = wanderHeading(random, player, this.node, this.heading);
+    this.changeSpeed(heading.x, heading.y);
   }
 
   /** Velocity along a unit heading, and the facing of the skeleton. */

@@ -27,6 +27,7 @@ import { BaseView } from "../BaseView";
 import { takeParentGroup } from "./pre_drop";
 import { PLAYER_TARGET, ceilFrac, ceilWhole, makeAtkInfo, sendAtk } from "./atkInfo";
 import { FramePoint } from "./hitScan";
+import { wanderHeading } from "./wander";
 
 /** A skill of the pet record, by pet level. */
 export interface petSkillInfo {
@@ -62,7 +63,6 @@ const DASH_COUNTS: Record<number, number> = { 4: 4, 5: 6, 8: 8 };
 const REST_SPEED = 1.8;
 const DASH_SPEED = 13;
 const FOLLOW_RANGE = 300;
-const WANDER_RANGE = 300;
 const DRIFT_TIME = 0.5;
 const HIT_RANGE = 60;
 const HIT_RAISE = 20;
@@ -132,6 +132,8 @@ export class pre_pet extends BaseView {
   curPetDt: petRecord | null = null;
   skillList: Record<string, petSkillInfo> = {};
   curSpeedDir = new FramePoint();
+  /** The current wander heading (a unit vector). */
+  private readonly heading = new FramePoint();
   speed = REST_SPEED;
   spDir: number = GEnums.dir.left;
   petState: number = GEnums.petState.move;
@@ -336,13 +338,8 @@ export class pre_pet extends BaseView {
     this.normalLimit = 2 + 2 * random.next();
     const player = this.playerNode();
     if (!player) return;
-    const dist = WANDER_RANGE * random.next();
-    const rad = ((360 * random.next()) * Math.PI) / 180;
-    const dx = player.x + dist * Math.cos(rad) - this.node.x;
-    const dy = player.y + dist * Math.sin(rad) - this.node.y;
-    const d = Math.sqrt(dx * dx + dy * dy);
-    if (d === 0) this.changeSpeed(0, 0);
-    else this.changeSpeed(dx / d, dy / d);
+    const heading = wanderHeading(random, player, this.node, this.heading);
+    this.changeSpeed(heading.x, heading.y);
   }
 
   /** Sets the velocity along a unit heading and turns the skeleton to face it. */
