@@ -24,9 +24,26 @@ export class BaseView extends Component {
   /** The continuation the opener hands to `initShow`; run at most once on close. */
   nextFunc: (() => void) | null = null;
 
+  private partsBound = false;
+
   override onLoad(): void {
     this.gd = GD.instance;
+    this.ensureBound();
   }
+
+  /**
+   * Runs `bindParts` once: from the load hook, or earlier from a show call. A
+   * pooled cell filled while its parent is inactive is used before it loads.
+   */
+  protected ensureBound(): void {
+    if (this.partsBound) return;
+    this.partsBound = true;
+    this.gd ??= GD.instance;
+    this.bindParts();
+  }
+
+  /** Finds the view's parts; a view that may be filled before it loads does it here. */
+  protected bindParts(): void {}
 
   override onDestroy(): void {
     this.gd?.mgr_event.targetOff(this);

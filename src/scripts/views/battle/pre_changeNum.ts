@@ -43,19 +43,14 @@ export class pre_changeNum extends BaseView {
   private elapsed = -1;
   private startY = 0;
 
-  override onLoad(): void {
-    super.onLoad();
-    this.bindParts();
-  }
-
-  private bindParts(): void {
+  protected override bindParts(): void {
     this.lab_atk ??= this.node.getChildByName("lab_atk")?.getComponent(NumberLabel) ?? null;
     this.img_crit ??= this.node.getChildByName("img_crit")?.getComponent(Sprite) ?? null;
   }
 
   /** Shows one number (type 1 critical) and starts its rise. */
   showNum(num: number, type: number): void {
-    this.bindParts();
+    this.ensureBound();
     const node = this.node;
     takeParentGroup(node);
     // Nothing of a former use may act on this one.

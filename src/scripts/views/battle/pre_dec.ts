@@ -21,18 +21,13 @@ export class pre_dec extends BaseView {
   curId = "";
   img_bg: Sprite | null = null;
 
-  override onLoad(): void {
-    super.onLoad();
-    this.bindParts();
-  }
-
-  private bindParts(): void {
+  protected override bindParts(): void {
     this.img_bg ??= this.node.getChildByName("img_bg")?.getComponent(Sprite) ?? null;
   }
 
   /** Shows the tile of a type under its registry id ("dec_" + layout key). */
   initInfo(type: number, id: string): void {
-    this.bindParts();
+    this.ensureBound();
     takeParentGroup(this.node);
     this.node.zIndex = DEC_Z;
     this.node.opacity = 255;

@@ -11,7 +11,6 @@
 import { Node, registerComponent } from "../../../engine";
 import { Label } from "../../../engine/widgets/label";
 import { Sprite } from "../../../engine/widgets/sprite";
-import { GD } from "../../center/GD";
 import { labelNode, spriteNode } from "../../libs/comps/nodes";
 import { BaseView } from "../BaseView";
 import { treasureMaxLevel } from "./offerDraw";
@@ -31,18 +30,13 @@ export class pre_item extends BaseView {
   img: Sprite | null = null;
   img_suo: Node | null = null;
   lab_desc: Label | null = null;
-  private bound = false;
 
   override onLoad(): void {
     super.onLoad();
-    this.bindParts();
     this.on(this.gd.defines.events.upDateItemInfo, this.upDateItemInfo);
   }
 
-  private bindParts(): void {
-    if (this.bound) return;
-    this.bound = true;
-    this.gd ??= GD.instance;
+  protected override bindParts(): void {
     this.img = this.node.getChildByName("img")?.getComponent(Sprite) ?? null;
     this.img_suo = this.node.getChildByName("img_suo");
     this.lab_desc = this.node.getChildByName("lab_desc")?.getComponent(Label) ?? null;
@@ -50,7 +44,7 @@ export class pre_item extends BaseView {
 
   /** Draws the slot: id 0 empty; kind 1 treasure, 2 rune; `locked` shows only the lock. */
   initShow(id: number, kind: number, locked = false): void {
-    this.bindParts();
+    this.ensureBound();
     this.id = Number(id) || 0;
     this.type = kind;
     this.status = locked;

@@ -19,7 +19,6 @@
  */
 import { Node, registerComponent } from "../../../engine";
 import { GDef } from "../../configs/GDef";
-import { GD } from "../../center/GD";
 import type { Point } from "../../center/GameMgr";
 import { spriteNode } from "../../libs/comps/nodes";
 import { BaseView } from "../BaseView";
@@ -86,19 +85,10 @@ export class pre_mapIndex extends BaseView {
   n_map: Node | null = null;
   n_jiantou: Node | null = null;
 
-  private bound = false;
   private readonly arrowAt: Point = new FramePoint();
 
-  override onLoad(): void {
-    super.onLoad();
-    this.bind();
-  }
-
   /** Parts and the hub listener, once, whether the load hook or `initShow` comes first. */
-  private bind(): void {
-    if (this.bound) return;
-    this.bound = true;
-    this.gd ??= GD.instance;
+  protected override bindParts(): void {
     this.n_map = this.node.getChildByName("n_map");
     this.n_jiantou = this.node.getChildByName("n_jiantou");
     this.on(GDef.events.delMapIndexNode, (num?: unknown) => {
@@ -107,7 +97,7 @@ export class pre_mapIndex extends BaseView {
   }
 
   initShow(flagId: number): void {
-    this.bind();
+    this.ensureBound();
     this.flagId = flagId;
     takeParentGroup(this.node);
     this.node.opacity = 0;

@@ -63,20 +63,19 @@ export class pre_otherRole extends BaseView {
 
   override onLoad(): void {
     super.onLoad();
-    this.bindParts();
     this.on(GDef.events.delEffect, (id?: unknown) => {
       // No id (or 0): the clear of the map. A treasure id: a compose in the run, not about the clone.
       if (this.initFinish && !id) this.delMyself();
     });
   }
 
-  private bindParts(): void {
+  protected override bindParts(): void {
     this.sp_body ??= this.node.getChildByName("sp_body")?.getComponent(Skeleton) ?? null;
   }
 
   /** Starts the clone: the summoning record (treasure 38), the character's move speed and role id. */
   initPlayer(record: treasureInfo, moveSpeed: number, roleId: number): void {
-    this.bindParts();
+    this.ensureBound();
     takeParentGroup(this.node);
     this.clearData();
     this.playerTreasureInfo = record;

@@ -156,11 +156,10 @@ export class pre_pet extends BaseView {
 
   override onLoad(): void {
     super.onLoad();
-    this.bindParts();
     this.on(GDef.events.delPet, () => this.clearPet());
   }
 
-  private bindParts(): void {
+  protected override bindParts(): void {
     this.sp_body ??= this.node.getChildByName("sp_body")?.getComponent(Skeleton) ?? null;
   }
 
@@ -171,7 +170,7 @@ export class pre_pet extends BaseView {
       this.clearPet();
       return;
     }
-    this.bindParts();
+    this.ensureBound();
     takeParentGroup(this.node);
     this.unschedule(this.atkManger);
     this.isAtk = false;

@@ -13,7 +13,6 @@
 import { Node, registerComponent } from "../../../engine";
 import { Label } from "../../../engine/widgets/label";
 import { Sprite } from "../../../engine/widgets/sprite";
-import { GD } from "../../center/GD";
 import type { TreasureRow } from "../../configs/tableTypes";
 import { labelNode, spriteNode } from "../../libs/comps/nodes";
 import { BaseView } from "../BaseView";
@@ -62,17 +61,8 @@ export class pre_selectItem extends BaseView {
   n_heCheng: Node | null = null;
   img_heChen: Sprite | null = null;
   btn_select: Node | null = null;
-  private bound = false;
 
-  override onLoad(): void {
-    super.onLoad();
-    this.bindParts();
-  }
-
-  private bindParts(): void {
-    if (this.bound) return;
-    this.bound = true;
-    this.gd ??= GD.instance;
+  protected override bindParts(): void {
     const part = (name: string) => this.node.getChildByName(name);
     this.img_new = part("img_new");
     this.img_item = part("img_item")?.getComponent(Sprite) ?? null;
@@ -91,7 +81,7 @@ export class pre_selectItem extends BaseView {
 
   /** Draws the card of the offer pair. */
   initShow(id: number, kind: number): void {
-    this.bindParts();
+    this.ensureBound();
     this.id = id;
     this.type = kind;
     const tool = this.gd.gameTool;
@@ -144,7 +134,7 @@ export class pre_selectItem extends BaseView {
 
   /** The compose hint: the picture of the held partner that this card would complete a recipe with. */
   isCanHeChen(id: number, kind: number): void {
-    this.bindParts();
+    this.ensureBound();
     if (this.n_heCheng) this.n_heCheng.active = false;
     if (kind === KIND_ITEM) return;
     const tool = this.gd.gameTool;

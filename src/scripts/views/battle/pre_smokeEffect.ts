@@ -96,7 +96,6 @@ export class pre_smokeEffect extends BaseView {
 
   override onLoad(): void {
     super.onLoad();
-    this.bindParts();
     const ev = GDef.events;
     this.on(ev.onGamePause, (paused?: unknown) => {
       if (this.inUse && this.sp) this.sp.paused = paused === true;
@@ -109,7 +108,7 @@ export class pre_smokeEffect extends BaseView {
     });
   }
 
-  private bindParts(): void {
+  protected override bindParts(): void {
     if (this.sp) return;
     this.sp = this.node.getChildByName("sp")?.getComponent(Skeleton) ?? null;
     this.sp?.setCompleteListener(() => {
@@ -121,7 +120,7 @@ export class pre_smokeEffect extends BaseView {
 
   /** Starts a use: the sparkle (kind addHp, no record) or a blast's leftover with its weapon record. */
   playEffect(record: SmokeRecord | null, kind: number, nextFc: (() => void) | null = null): void {
-    this.bindParts();
+    this.ensureBound();
     takeParentGroup(this.node);
     this.useGen++;
     this.atkTargrtId = {};

@@ -54,7 +54,7 @@ export abstract class PointChestScreen extends BaseView {
   protected abstract markChest(n: number): void;
 
   /** Binds the parts; the bar, its label and the chests lie under `barGroup` ("" for the root). */
-  protected bindParts(barGroup = ""): void {
+  protected bindScreenParts(barGroup = ""): void {
     const at = (path: string) => this.node.getChildByPath(path);
     const prefix = barGroup ? barGroup + "/" : "";
     this.lab_level = at(prefix + "lab_level");

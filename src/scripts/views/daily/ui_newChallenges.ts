@@ -34,7 +34,7 @@ export class ui_newChallenges extends PointChestScreen {
 
   override onLoad(): void {
     super.onLoad();
-    this.bindParts();
+    this.bindScreenParts();
     this.n_context = this.node.getChildByPath("n_list/n_context");
     this.on(this.gd.defines.events.upDateSevenLevelPro, this.onSevenLevelPro);
     this.on(this.gd.defines.events.onUpDateSevenTaskBtnRedPoint, this.initShowRedPoint);

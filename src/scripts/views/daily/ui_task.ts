@@ -32,7 +32,7 @@ export class ui_task extends PointChestScreen {
 
   override onLoad(): void {
     super.onLoad();
-    this.bindParts("n_task");
+    this.bindScreenParts("n_task");
     const at = (path: string) => this.node.getChildByPath(path);
     this.lab_name = at("lab_name");
     this.n_task = at("n_task");

@@ -15,7 +15,6 @@
  */
 import { Node, registerComponent } from "../../../engine";
 import { labelNode, spriteNode } from "../../libs/comps/nodes";
-import { GD } from "../../center/GD";
 import { GEnums } from "../../configs/GEnums";
 import { BaseView } from "../BaseView";
 import { MIN_TEXT, setText, spriteOf, weaponRow } from "./equipNodes";
@@ -51,11 +50,9 @@ export class pre_equipInfoBtn extends BaseView {
   equipBtnType = 0;
   sortNum = 0;
   isChooseCompose = false;
-  private bound = false;
 
   override onLoad(): void {
     super.onLoad();
-    this.bindParts();
     const ev = this.gd.defines.events;
     this.on(ev.onUpdateMainComposeDt, this.onUpdateMainComposeDt);
     this.on(ev.onUpdateCurComposeDt, this.onUpdateCurComposeDt);
@@ -63,10 +60,7 @@ export class pre_equipInfoBtn extends BaseView {
   }
 
   /** Finds the parts once; a set-up before the load hook binds them itself. */
-  private bindParts(): void {
-    if (this.bound) return;
-    this.bound = true;
-    this.gd ??= GD.instance;
+  protected override bindParts(): void {
     const part = (name: string) => this.node.getChildByName(name);
     this.lbl_level = part("lbl_level");
     this.img_frame = part("img_frame");
@@ -79,7 +73,7 @@ export class pre_equipInfoBtn extends BaseView {
 
   /** Sets the cell up for the item of `flag`, in bag mode (1) or compose mode (2). */
   initInfo(slot: number, flag: number, mode: number): void {
-    this.bindParts();
+    this.ensureBound();
     this.curEType = Number(slot);
     this.curFlagId = Number(flag);
     this.equipBtnType = Number(mode);

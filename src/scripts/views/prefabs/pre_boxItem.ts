@@ -16,7 +16,6 @@ import { Label } from "../../../engine/widgets/label";
 import { Skeleton } from "../../../engine/widgets/skeleton";
 import { Sprite } from "../../../engine/widgets/sprite";
 import { labelNode, spriteNode } from "../../libs/comps/nodes";
-import { GD } from "../../center/GD";
 import type { rewardInfo } from "../../center/reward";
 import { BaseView } from "../BaseView";
 
@@ -47,18 +46,9 @@ export class pre_boxItem extends BaseView {
   draw_name: Label | null = null;
   sp_shine: Skeleton | null = null;
 
-  private bound = false;
-
-  override onLoad(): void {
-    super.onLoad();
-    this.bindParts();
-  }
 
   /** Finds the parts once; a show mode called before the load hook binds them itself. */
-  private bindParts(): void {
-    if (this.bound) return;
-    this.bound = true;
-    this.gd ??= GD.instance;
+  protected override bindParts(): void {
     const part = (name: string) => this.node.getChildByName(name);
     this.img_item = part("img_item")?.getComponent(Sprite) ?? null;
     this.img_bg = part("img_bg")?.getComponent(Sprite) ?? null;
@@ -202,14 +192,14 @@ export class pre_boxItem extends BaseView {
 
   /** Shows the gacha name and shine once the cell has flown into place. */
   setShowEffect(): void {
-    this.bindParts();
+    this.ensureBound();
     if (this.draw_name) this.draw_name.node.opacity = 255;
     if (this.sp_shine) this.sp_shine.node.opacity = 255;
   }
 
   /** Back to the pool, upright and at normal size, without a shine. */
   closeMySelf(): void {
-    this.bindParts();
+    this.ensureBound();
     const node = this.node;
     if (node.scale !== 1) node.scale = 1;
     if (node.angle !== 0) node.angle = 0;
@@ -225,7 +215,7 @@ export class pre_boxItem extends BaseView {
 
   /** The state every mode starts from: picture at scale 1, empty texts, shine hidden. */
   private resetLook(): void {
-    this.bindParts();
+    this.ensureBound();
     if (this.img_item) this.img_item.node.scale = 1;
     this.setText(this.draw_name, "");
     this.setText(this.weapon_level, "");
