@@ -90,17 +90,17 @@ describe("stage 1 with a new player's save", () => {
 });
 
 describe("experience", () => {
-  it("adds the exp bonus as a whole number, so the carried exp never drifts", () => {
+  it("adds the exp bonus unrounded, as experience is never rounded", () => {
     const rig = playerRig();
     const p = rig.player;
     p.curPlayerInfo.expAdd = 7;
     rig.gd.emit("playerGetExp", 30);
-    // 30 + ceil(30 x 7 / 100) = 33 (the float rule gave 32.1).
-    expect(p.curExp).toBe(33);
-    p.curPlayerInfo.expAdd = 12.5;
-    rig.gd.emit("playerGetExp", 10);
-    expect(p.curExp).toBe(33 + 10 + 2);
-    expect(Number.isInteger(p.curExp)).toBe(true);
+    expect(p.curExp).toBeCloseTo(32.1, 9);
+    // The second gain passes the first threshold: what is left over carries on, unrounded.
+    const need = p.playerInfo.needExp;
+    p.curPlayerInfo.expAdd = 20;
+    rig.gd.emit("playerGetExp", 30);
+    expect(p.curExp).toBeCloseTo(32.1 + 36 - need, 9);
   });
 });
 

@@ -65,6 +65,8 @@ const SLOW_TENTHS = 5;
 const BUFF_TYPES = 4;
 /** Seconds of the white hit flash. */
 const FLASH_SECONDS = 0.1;
+/** The push-back check excludes no monster. */
+const NO_IDS: readonly string[] = [];
 /** Node groups whose colliders never stop the character (triggers and monsters). */
 const PASSABLE_GROUPS = new Set(["response", "cre"]);
 
@@ -372,13 +374,15 @@ export class gamePlayer extends BaseView {
   /** The push-back by the nearest live monster when it is a ring monster touching the character. */
   checkPlayerCre(): void {
     const mgr = this.gd.mgr_game;
-    const id = mgr.getCreByNearest(this.node, PUSH_REACH);
+    // The index directly, with this node's own numbers (GameMgr's wrapper reads them from points of
+    // many shapes, which boxes both at every call; this runs every frame).
+    const id = mgr.monsterIndex.nearest(mgr.allloadMon, this.node.x, this.node.y, PUSH_REACH, NO_IDS);
     if (id === null || id === undefined) return;
     const ts = mgr.allloadMon[id]?.ts as RingMonster | undefined;
     if (!ts || ts.isDie || ts.creInfo?.type !== 4) return;
     const dx = this.node.x - ts.node.x;
     const dy = this.node.y - ts.node.y;
-    const d = Math.hypot(dx, dy);
+    const d = Math.sqrt(dx * dx + dy * dy);
     if (d > ts.rangeNum) return;
     const speed = this.curPlayerInfo.moveSpeed * mgr.maxCreSpeed;
     this.collision = true;
@@ -581,9 +585,8 @@ export class gamePlayer extends BaseView {
   playerGetExp(n: number): void {
     const gain = Number(n);
     const add = Number.isFinite(gain) ? gain : 0;
-    // The bonus is a whole number like every battle percentage, so exp never drifts in floats
-    // (30 exp at +7 % is 33, not 32.1 plus a rounding tail).
-    this.curExp += add + ceilPct(add, Number(this.curPlayerInfo.expAdd) || 0);
+    // Experience is not rounded: 30 at +7 % adds 32.1.
+    this.curExp += add + (add * (Number(this.curPlayerInfo.expAdd) || 0)) / 100;
     const ev = this.gd.defines.events;
     if (this.curExp >= this.playerInfo.needExp && this.playerInfo.needExp > 0) {
       this.curExp -= this.playerInfo.needExp;

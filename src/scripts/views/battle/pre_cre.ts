@@ -17,8 +17,9 @@
  *   node starts with whatever was left from its last life.
  * - The damage-number payload of "onShowDamage" is one reused object, valid
  *   only while the event is delivered (the map converts it at once).
- * - The update path allocates nothing: the neighbour search passes a reused
- *   exclusion list and velocities live in plain number fields.
+ * - The update path allocates nothing: the neighbour search asks the index
+ *   with plain numbers and a reused exclusion list, velocities live in number
+ *   fields and the countdowns in a typed array (see `clocks`).
  */
 import { Material, Node, Tween, registerComponent, tween } from "../../../engine";
 import { Skeleton } from "../../../engine/widgets/skeleton";
@@ -103,6 +104,20 @@ const MAX_BODY_RADIUS = 64;
 /** Countdowns by frame time count as run out within this of 0 (float sums of 1/60 s). */
 const TIME_EPS = 1e-6;
 
+/** Slots of the countdowns in `clocks`. */
+const CLOCK_HURT = 0;
+const CLOCK_REPEL = 1;
+const CLOCK_COLLISION = 2;
+const CLOCK_RUN = 3;
+const CLOCK_SKILL = 4;
+const CLOCK_FROZEN = 5;
+
+function newClocks(): Float64Array {
+  const c = new Float64Array(6);
+  c[CLOCK_HURT] = CRE_RULES.firstHurtTime;
+  return c;
+}
+
 /** Depth of the charge warning as the charge hands it over. */
 const WARNING_Z = 20000;
 
@@ -132,6 +147,11 @@ interface resultView {
 
 const NO_OUTLINE: readonly { x: number; y: number }[] = Object.freeze([]);
 
+/** The character's hit channel, built once. */
+const PLAYER_CHANNEL = atkChannel(PLAYER_TARGET);
+/** The reused contact-hit record (see `hitPlayer`). */
+const CONTACT_HIT: atkInfo = { fromID: "cre", atkNum: 0, audioType: ATK_AUDIO_TYPE, repalTime: 0, type: 0 };
+
 // ------------------------------------------------------------------ the component
 
 export class pre_cre extends BaseView {
@@ -145,23 +165,23 @@ export class pre_cre extends BaseView {
   creScale = 1.2;
   rangeNum = 21;
   isAtk = false;
-  hurtTime: number = CRE_RULES.firstHurtTime;
+  /**
+   * The countdowns in seconds live in one typed array behind the fields of their names: a
+   * countdown stored as an object field was kept boxed by V8 (a fresh number at every store,
+   * every frame of every monster); a typed array stores the double in place.
+   */
+  private readonly clocks = newClocks();
   repel = false;
-  repalTime = 0;
   collision = false;
-  collisionTime = 0;
   /** Dead, dying or back in the pool; range queries skip it. */
   isDie = true;
-  runTime = 0;
   skillInfo: bossSkillInfo | null = null;
   /** Tenths of a second until the next charge may start. */
   atkSpeed = 0;
   isUseSkill = false;
   isSkillHurt = true;
-  skillTime = 0;
   isInBlackHole = false;
   isFrozen = false;
-  frozenTime = 0;
   isRetreat = false;
   isFirstHurt = false;
   creAtkAdd = 0;
@@ -172,6 +192,49 @@ export class pre_cre extends BaseView {
   private body: Skeleton | null = null;
   /** Reused exclusion list of the neighbour search: this monster's own id. */
   private readonly selfIds: string[] = [""];
+
+  /** Contact cooldown in s (0.2 for a fresh component, 3 after each contact hit; survives pooling). */
+  get hurtTime(): number {
+    return this.clocks[CLOCK_HURT]!;
+  }
+  set hurtTime(s: number) {
+    this.clocks[CLOCK_HURT] = s;
+  }
+  /** Knock-back time left (s). */
+  get repalTime(): number {
+    return this.clocks[CLOCK_REPEL]!;
+  }
+  set repalTime(s: number) {
+    this.clocks[CLOCK_REPEL] = s;
+  }
+  /** Separation push time left (s). */
+  get collisionTime(): number {
+    return this.clocks[CLOCK_COLLISION]!;
+  }
+  set collisionTime(s: number) {
+    this.clocks[CLOCK_COLLISION] = s;
+  }
+  /** Lifetime left (s); 0 means unlimited. */
+  get runTime(): number {
+    return this.clocks[CLOCK_RUN]!;
+  }
+  set runTime(s: number) {
+    this.clocks[CLOCK_RUN] = s;
+  }
+  /** Charge time left (s). */
+  get skillTime(): number {
+    return this.clocks[CLOCK_SKILL]!;
+  }
+  set skillTime(s: number) {
+    this.clocks[CLOCK_SKILL] = s;
+  }
+  /** Freeze time left (s); Infinity for a freeze that lasts until "thaw". */
+  get frozenTime(): number {
+    return this.clocks[CLOCK_FROZEN]!;
+  }
+  set frozenTime(s: number) {
+    this.clocks[CLOCK_FROZEN] = s;
+  }
 
   /** The velocity as a vector (a copy). */
   get curSpeedDir(): { x: number; y: number } {
@@ -264,7 +327,7 @@ export class pre_cre extends BaseView {
       const speed = info.monSpe * game.maxCreSpeed;
       this.vx = dx * speed;
       this.vy = dy * speed;
-      this.faceBy(dx);
+      this.faceBy(signOf(dx));
     } else if (info.type === CRE_TYPE.ring) {
       info.monSpe = 0;
       this.runTime = CRE_RULES.ringLife;
@@ -347,9 +410,6 @@ export class pre_cre extends BaseView {
   checkPlayerCre(): void {
     const game = this.gd.mgr_game;
     const node = this.node;
-    // The nearest neighbour only matters within the two body radii, so the search reaches just
-    // that far: the same answer as a 1000 px search (nearest is nearest), at a fraction of the cost.
-    const nearId = game.getCreByNearest(node, Math.min(CRE_RULES.neighbourRange, this.rangeNum + MAX_BODY_RADIUS), this.selfIds);
     const player = this.player();
     const reach = CRE_RULES.playerReach;
     let d: number = CRE_RULES.deadDistance;
@@ -373,9 +433,22 @@ export class pre_cre extends BaseView {
       this.isAtk = false;
     }
 
-    if (nearId === null || this.collision || this.isInBlackHole || this.isUseSkill) return;
+    // The neighbour is looked up only when a push can follow (the search has no side effects).
+    if (this.collision || this.isInBlackHole || this.isUseSkill) return;
     const type = this.creInfo.type;
     if (type === CRE_TYPE.flock || type === CRE_TYPE.ring) return;
+    // The nearest neighbour only matters within the two body radii, so the search reaches just
+    // that far: the same answer as a 1000 px search (nearest is nearest), at a fraction of the cost.
+    // The index is asked directly with this node's coordinates: GameMgr's wrapper reads `pos.x`
+    // from points of many shapes, which boxes both numbers at every call.
+    const nearId = game.monsterIndex.nearest(
+      game.allloadMon,
+      node.x,
+      node.y,
+      Math.min(CRE_RULES.neighbourRange, this.rangeNum + MAX_BODY_RADIUS),
+      this.selfIds,
+    );
+    if (nearId === null) return;
     const other = game.allloadMon[nearId]?.ts as pre_cre | undefined;
     if (!other || !other.node) return;
     const otherType = other.creInfo?.type;
@@ -397,15 +470,18 @@ export class pre_cre extends BaseView {
     }
   }
 
+  /**
+   * A contact (or charge) hit on the character. One record serves every monster: the character
+   * reads it during the delivery and keeps nothing (a crowd in contact hits every frame).
+   */
   private hitPlayer(base: number): void {
-    const info: atkInfo = {
-      fromID: "cre",
-      atkNum: ceilWhole(base * (1 + this.creAtkAdd)),
-      audioType: ATK_AUDIO_TYPE,
-      repalTime: 0,
-      type: 0,
-    };
-    this.gd.emit(atkChannel(PLAYER_TARGET), info);
+    const info = CONTACT_HIT;
+    info.fromID = "cre";
+    info.atkNum = ceilWhole(base * (1 + this.creAtkAdd));
+    info.audioType = ATK_AUDIO_TYPE;
+    info.repalTime = 0;
+    info.type = 0;
+    this.gd.emit(PLAYER_CHANNEL, info);
   }
 
   /** Shown within 850 px of the character, hidden beyond; a fleeing monster beyond leaves. False when it left. */
@@ -450,7 +526,7 @@ export class pre_cre extends BaseView {
     const speed = (this.creInfo.monSpe * this.gd.mgr_game.maxCreSpeed) / d;
     this.vx = dx * speed;
     this.vy = dy * speed;
-    if (!this.isFrozen) this.faceBy(dx);
+    if (!this.isFrozen) this.faceBy(signOf(dx));
   }
 
   // ---------------------------------------------------------------- boss charge
@@ -482,7 +558,7 @@ export class pre_cre extends BaseView {
     const speed = CRE_RULES.chargeSpeed * this.gd.mgr_game.maxCreSpeed;
     this.vx = ux * speed;
     this.vy = uy * speed;
-    if (!this.isFrozen) this.faceBy(ux);
+    if (!this.isFrozen) this.faceBy(signOf(ux));
     this.showChargeWarning((Math.atan2(uy, ux) * 180) / Math.PI, skill.time);
   }
 
@@ -567,7 +643,7 @@ export class pre_cre extends BaseView {
     const speed = CRE_RULES.retreatSpeed * this.gd.mgr_game.maxCreSpeed;
     this.vx = d > 0 ? (dx / d) * speed : 0;
     this.vy = d > 0 ? (dy / d) * speed : 0;
-    this.faceBy(this.vx);
+    this.faceBy(signOf(this.vx));
   }
 
   // ---------------------------------------------------------------- hits and death
@@ -775,10 +851,13 @@ export class pre_cre extends BaseView {
     if (body?.skeletonData && body.findAnimation(name)) body.setAnimation(0, name, true);
   }
 
-  private faceBy(x: number): void {
-    if (x < 0) this.spDir = 1;
-    else if (x > 0) this.spDir = 2;
-    else return;
+  /** Faces by the sign of a heading's x (-1, 0 or 1: a whole number crosses the call without boxing). */
+  private faceBy(sign: number): void {
+    const dir = sign < 0 ? 1 : sign > 0 ? 2 : this.spDir;
+    // Only a turn touches the node: rewriting the scale every frame of a chase boxed the
+    // fractional scale at every store (about 1 KB a frame in a late run).
+    if (dir === this.spDir) return;
+    this.spDir = dir;
     this.applyFacing();
   }
 
@@ -814,6 +893,11 @@ function takeGroupOf(node: Node, parent: Node): void {
   if (node.group === "default") node.group = parent.group;
   const children = node.children;
   for (let i = 0; i < children.length; i++) takeGroupOf(children[i]!, parent);
+}
+
+/** -1, 0 or 1 by the sign of x. */
+function signOf(x: number): number {
+  return x < 0 ? -1 : x > 0 ? 1 : 0;
 }
 
 function isDead(player: crePlayerView): boolean {
