@@ -44,12 +44,10 @@ const RESPAWN_SECONDS = 20;
 /** Pet's place relative to the character at the start. */
 const PET_OFFSET_X = 100;
 
-/** What the spawner hands to a monster (the monster's `initCre`). */
-export interface spawnRecord {
+/** What every spawn carries, whether placed at once or held back by the cap. */
+export interface spawnStats {
   Id: string;
   creId: number;
-  x: number;
-  y: number;
   monAtk: number;
   monHp: number;
   monSpe: number;
@@ -58,18 +56,16 @@ export interface spawnRecord {
   bossSkillId: number;
 }
 
+/** What the spawner hands to a monster (the monster's `initCre`). */
+export interface spawnRecord extends spawnStats {
+  x: number;
+  y: number;
+}
+
 /** A spawn held back by the cap: its two angles stand in for the position. */
-export interface queuedSpawn {
-  Id: string;
-  creId: number;
+export interface queuedSpawn extends spawnStats {
   ranAngel: number;
   ranNum: number;
-  monAtk: number;
-  monHp: number;
-  monSpe: number;
-  type: number;
-  dropValue: number;
-  bossSkillId: number;
 }
 
 /** Damage-number request of "onShowDamage". */
