@@ -90,7 +90,11 @@ describe("drag or scroll", () => {
   /** Thirty pets: more than the grid shows, so it can scroll. */
   const many = { pets: Object.fromEntries(Array.from({ length: 30 }, (_, i) => [i + 1, [i % 2 === 0 ? 1 : 25, 1]])) as Record<number, [number, number]>, cur: 1 };
 
-  it("a quick vertical swipe that starts on a cell scrolls the grid and lifts nothing", async () => {
+  it.each([
+    // name, moves, px per move (one frame each)
+    ["a quick vertical swipe that starts on a cell", 5, 24],
+    ["a slow vertical swipe, longer than the hold,", 30, 3],
+  ])("%s scrolls the grid and lifts nothing", async (_name, moves, step) => {
     const { game, tab } = await openPetTab(many);
     const content = tab.n_content!;
     const y0 = content.y;
@@ -99,35 +103,16 @@ describe("drag or scroll", () => {
     const input = game.engine.input;
     input.touchStart(1, p.x, p.y);
     await frames(game, 1);
-    for (let i = 1; i <= 5; i++) {
-      input.touchMove(1, p.x, p.y + 24 * i);
+    for (let i = 1; i <= moves; i++) {
+      input.touchMove(1, p.x, p.y + step * i);
       await frames(game, 1);
     }
     expect(cell.isDragging).toBe(false);
-    input.touchEnd(1, p.x, p.y + 120);
-    await frames(game, 2);
-    expect(content.y).toBeGreaterThan(y0);
-    expect(Object.keys(game.gd.netData.pets).length).toBe(30);
-  });
-
-  it("a slow vertical swipe, longer than the hold, still scrolls and lifts nothing", async () => {
-    const { game, tab } = await openPetTab(many);
-    const content = tab.n_content!;
-    const y0 = content.y;
-    const cell = cells(tab)[0]!;
-    const p = centre(cell.node);
-    const input = game.engine.input;
-    input.touchStart(1, p.x, p.y);
-    await frames(game, 1);
-    for (let i = 1; i <= 30; i++) {
-      input.touchMove(1, p.x, p.y + 3 * i);
-      await frames(game, 1);
-    }
-    expect(cell.isDragging).toBe(false);
-    input.touchEnd(1, p.x, p.y + 90);
+    input.touchEnd(1, p.x, p.y + step * moves);
     await frames(game, 2);
     expect(content.y).toBeGreaterThan(y0);
     expect(cell.node.zIndex).toBe(cell.sortNum);
+    expect(Object.keys(game.gd.netData.pets).length).toBe(30);
   });
 
   it("a sideways move lifts the cell at once; a tap selects without lifting", async () => {
