@@ -4,6 +4,8 @@
  * a "+" to the refill pop-up), the five tabs (shop, equipment, stage map,
  * role level, pets), eight side buttons, the red points, the pet gacha panel,
  * the become-stronger panel, the coin fly and the new-player guide's overlay.
+ * The node trees are built in mainTopNodes, the red-point conditions live in
+ * mainRedPoints and the coin's flight in coinFly.
  *
  * Caveats:
  * - Every opening builds a fresh instance that starts on the stage map; the
@@ -21,47 +23,33 @@
  *   edge also when the window changes size; the guide's hand follows a tab
  *   it points at (a rect sent by another screen stays where it was sent).
  */
-import { Node, Sprite, registerComponent, tween, type Engine, type Vec2Like } from "../../../engine";
-import { labelNode, spriteNode } from "../../libs/comps/nodes";
+import { Node, registerComponent, type Engine, type Vec2Like } from "../../../engine";
 import { GEnums } from "../../configs/GEnums";
 import { BaseView } from "../BaseView";
 import { GuideOverlay, rectIn, type guideRect } from "../guide/guideOverlay";
-import { RED_DOT, addRedDot, captionButton, currencyPill, iconButton, setLabel, solid } from "./mainNodes";
+import { RED_DOT, setLabel } from "./mainNodes";
+import {
+  SIDE_BUTTONS,
+  TAB_EQUIP,
+  TAB_LAYERS,
+  TAB_LEVEL,
+  TAB_MAP,
+  TAB_PET,
+  TAB_SHOP,
+  buildPetGacha,
+  buildSideButtons,
+  buildTabBar,
+  buildToBeStrong,
+  buildTopBar,
+  sizeTab,
+  type SideName,
+} from "./mainTopNodes";
+
+export { TAB_EQUIP, TAB_LAYERS, TAB_LEVEL, TAB_MAP, TAB_PET, TAB_SHOP } from "./mainTopNodes";
 import { buyPets, gachaTipText } from "../pets/petGacha";
+import { flyCoin } from "./coinFly";
+import { COPY_FROM_MAP, copyRed, equipTabRed, levelTabRed, mapTabRed, shopTabRed, signInRed, taskRed } from "./mainRedPoints";
 
-/** Layers of the five tabs, by tab index. */
-export const TAB_LAYERS = ["layer_gacha", "layer_godWeapon", "layer_practiceMap", "layer_levelUp", "layer_pet"] as const;
-const TAB_CAPTIONS = ["商店", "装备", "关卡", "修为", "异兽"];
-export const TAB_SHOP = 0;
-export const TAB_EQUIP = 1;
-export const TAB_MAP = 2;
-export const TAB_LEVEL = 3;
-export const TAB_PET = 4;
-
-const FRONT_TAB = { width: 145, height: 160 };
-const BACK_TAB = { width: 111, height: 122 };
-
-/** The side buttons, left column then right column: name and caption (the picture is "main_" + name). */
-const SIDE_BUTTONS = [
-  ["btn_atlas", "图鉴"],
-  ["btn_signIn", "签到"],
-  ["btn_newChange", "七日"],
-  ["btn_task", "任务"],
-  ["btn_copy", "秘境"],
-  ["btn_luckDraw", "转盘"],
-  ["btn_killTower", "诛魔塔"],
-  ["btn_exchange", "兑换"],
-] as const;
-type SideName = (typeof SIDE_BUTTONS)[number][0];
-
-const SIDE_X = 294;
-const SIDE_TOP = 430;
-const SIDE_STEP = 142;
-const TOP_BAR_Y = 590;
-const TAB_BAR_Y = -574;
-
-/** The dungeon opens once stage 3 is cleared, that is from `mapIndex` 4. */
-const COPY_FROM_MAP = 4;
 const COPY_LOCKED_TIP = "通关主线第3关解锁";
 const COPY_OPEN_TIP = "副本玩法已解锁!";
 
@@ -298,31 +286,15 @@ export class ui_mainTop extends BaseView {
   /** Closes the layer in front, brings the tab's layer to the front (with the button sound). */
   openBag(index: number): void {
     const old = this.btn_list[this.curBagIndex];
-    if (old) this.sizeTab(old, false);
+    if (old) sizeTab(old, false);
     const oldLayer = TAB_LAYERS[this.curBagIndex];
     if (oldLayer) this.showUI(oldLayer, false);
     this.curBagIndex = index;
     const tab = this.btn_list[index];
-    if (tab) this.sizeTab(tab, true);
+    if (tab) sizeTab(tab, true);
     const layer = TAB_LAYERS[index];
     if (layer) this.showUI(layer, true);
     this.playBtnVoice();
-  }
-
-  private sizeTab(tab: Node, front: boolean): void {
-    const size = front ? FRONT_TAB : BACK_TAB;
-    tab.width = size.width;
-    tab.height = size.height;
-    const icon = tab.getChildByName("img_icon");
-    if (icon) {
-      icon.width = size.width * 0.66;
-      icon.height = size.width * 0.66;
-      icon.y = size.height * 0.1;
-    }
-    const caption = tab.getChildByName("lab");
-    if (caption) caption.y = -size.height / 2 + 22;
-    const dot = tab.getChildByName(RED_DOT);
-    if (dot) dot.setPosition(size.width / 2 - 14, size.height / 2 - 14);
   }
 
   // ------------------------------------------------------------ side buttons
@@ -415,7 +387,7 @@ export class ui_mainTop extends BaseView {
   // ------------------------------------------------------------ red points
 
   onUpdateSignIn_cb(): void {
-    this.setRed(this.side.btn_signIn, this.signInRed());
+    this.setRed(this.side.btn_signIn, signInRed(this.gd));
     this.onUpdatekillStatus();
   }
 
@@ -425,36 +397,19 @@ export class ui_mainTop extends BaseView {
   }
 
   upDataBtnRedPoint(): void {
-    const info = this.gd.netData.levelInfo;
-    const row = this.gd.mgr_table.getT_upgradeConfig()[String(info.level)];
-    const need = Number(row?.exp ?? 0);
-    const canLevel = need !== 0 && info.curExp >= need;
-    this.setRed(this.btn_list[TAB_LEVEL], canLevel || !this.gd.mgr_game.lookUnlockBook);
+    this.setRed(this.btn_list[TAB_LEVEL], levelTabRed(this.gd));
   }
 
   onUpDateLuckDrawRed(): void {
-    const free = this.gd.netData.freeGachaNum.some((n) => n > 0);
-    this.setRed(this.btn_list[TAB_SHOP], !this.gd.mgr_game.isBtnBox && free);
+    this.setRed(this.btn_list[TAB_SHOP], shopTabRed(this.gd));
   }
 
   onUpdatekillStatus(): void {
-    const g = this.gd.mgr_game;
-    const red =
-      g.isDayRed ||
-      g.isWeekRed ||
-      g.isSevenTaskRed ||
-      g.isCanGetKillTower ||
-      g.isCanGetMapBox ||
-      g.isCanGetAchieve ||
-      this.signInRed() ||
-      g.isCanGetAtlas ||
-      g.isCanGetCopy;
-    this.setRed(this.btn_list[TAB_MAP], red);
+    this.setRed(this.btn_list[TAB_MAP], mapTabRed(this.gd));
   }
 
   onUpDateRoleRedPoint(): void {
-    const g = this.gd.mgr_game;
-    this.setRed(this.btn_list[TAB_EQUIP], g.isCanUpCompooseWeapon || g.isCanUpLevelweapon || g.isCanUpWeapon);
+    this.setRed(this.btn_list[TAB_EQUIP], equipTabRed(this.gd));
   }
 
   onUpDateSevenDayRedPoint(): void {
@@ -463,8 +418,7 @@ export class ui_mainTop extends BaseView {
   }
 
   onUpDateTaskRedPoint(): void {
-    const g = this.gd.mgr_game;
-    this.setRed(this.side.btn_task, g.isDayRed || g.isWeekRed || g.isCanGetAchieve);
+    this.setRed(this.side.btn_task, taskRed(this.gd));
     this.onUpdatekillStatus();
   }
 
@@ -479,20 +433,14 @@ export class ui_mainTop extends BaseView {
 
   /** The dungeon point, the only one that writes its flag. */
   onUpDateCopyRedPoint(): void {
-    const nd = this.gd.netData;
     const g = this.gd.mgr_game;
-    g.isCanGetCopy = nd.copyRewardNum > 0 && !g.showCopyRed && nd.mapIndex >= COPY_FROM_MAP;
+    g.isCanGetCopy = copyRed(this.gd);
     this.setRed(this.side.btn_copy, g.isCanGetCopy);
     this.onUpdatekillStatus();
   }
 
   /** Nothing to show: sharing has no button on this screen. */
   onUpDateShareRedPoint(): void {}
-
-  private signInRed(): boolean {
-    const record = this.gd.netData.signInRecord;
-    return record.num > 0 && record.signInnum < 7;
-  }
 
   private setRed(button: Node | null | undefined, shown: boolean): void {
     const dot = button?.getChildByName(RED_DOT);
@@ -525,36 +473,7 @@ export class ui_mainTop extends BaseView {
   /** One coin: drops, bounces, then flies to the holder while shrinking, and is destroyed. */
   createPreHb(currency: number, holder: Node): Node | null {
     const parent = this.node.parent;
-    if (!parent) return null;
-    const random = this.gd.platform.random;
-    const coin = new Node("pre_gold");
-    const picture = spriteNode("img", "item_1", { width: 56, height: 56 });
-    coin.addChild(picture);
-    this.gd.gameTool.getImgByItem(currency, picture.getComponent(Sprite));
-    parent.addChild(coin);
-    coin.setPosition(120 * (1 - 2 * random.next()), 0);
-    const target = this.holderPoint(holder, parent);
-    const fall = 270 + 30 * random.next();
-    const bounce = 30 + 20 * random.next();
-    tween(coin)
-      .delay(0.5 * random.next())
-      .by(0.3, { y: -fall })
-      .by(0.2, { y: bounce })
-      .by(0.1, { y: -bounce })
-      .by(0.05, { y: 20 })
-      .by(0.05, { y: -20 })
-      .by(0.05, { y: 20 })
-      .by(0.05, { y: -20 })
-      .parallel(tween().to(1, { x: target.x, y: target.y }), tween().to(1, { scale: 0.1 }))
-      .call(() => coin.destroy())
-      .start();
-    return coin;
-  }
-
-  /** The holder's centre in the coin parent's frame (the top bar is already placed for the visible height). */
-  private holderPoint(holder: Node, parent: Node): Vec2Like {
-    const world = holder.parent ? holder.parent.localToWorld({ x: holder.x, y: holder.y }) : { x: holder.x, y: holder.y };
-    return parent.worldToLocal(world);
+    return parent ? flyCoin(this.gd, parent, currency, holder) : null;
   }
 
   // ------------------------------------------------------------ new-player guide
@@ -659,82 +578,10 @@ export class ui_mainTop extends BaseView {
 
 registerComponent("ui_mainTop", ui_mainTop);
 
-// ---------------------------------------------------------------- prefab
-
-function buildTopBar(): Node {
-  const bar = new Node("n_up");
-  bar.y = TOP_BAR_Y;
-  bar.addChild(solid(spriteNode("bg", "main_topBar", { width: 720, height: 112, y: 4 })));
-  bar.addChild(currencyPill("gold", "item_1", "btn_addGold", -236));
-  bar.addChild(currencyPill("highGold", "item_2", "btn_addHighGold", 0));
-  bar.addChild(currencyPill("hp", "img_tili", "btn_add", 236));
-  return bar;
-}
-
-function buildTabBar(): Node {
-  const bar = new Node("n_btn");
-  bar.y = TAB_BAR_Y;
-  bar.addChild(solid(spriteNode("bg", "main_tabBar", { width: 720, height: 150, y: -6 })));
-  TAB_CAPTIONS.forEach((caption, i) => {
-    const tab = spriteNode(`btn_tab${i}`, "main_tab", { width: BACK_TAB.width, height: BACK_TAB.height, sliced: true, x: (i - 2) * 144, y: 10 });
-    tab.addChild(spriteNode("img_icon", `main_tabIcon${i}`, { width: 74, height: 74, y: 12 }));
-    tab.addChild(labelNode("lab", caption, { size: 26, bold: true, outline: 3, y: -BACK_TAB.height / 2 + 22 }));
-    addRedDot(tab, BACK_TAB.width / 2 - 14, BACK_TAB.height / 2 - 14);
-    bar.addChild(tab);
-  });
-  return bar;
-}
-
-function buildPetGacha(): Node {
-  const panel = new Node("n_petGacha");
-  panel.y = -368;
-  panel.addChild(solid(spriteNode("bg", "shell_panel", { width: 660, height: 270, sliced: true })));
-  panel.addChild(labelNode("lab_title", "异兽召唤", { size: 34, bold: true, outline: 3, color: [242, 193, 78], y: 100 }));
-  panel.addChild(labelNode("lab_gachaNum", "10次后必出良品宠物", { size: 26, outline: 2, y: 56 }));
-  panel.addChild(petGachaButton("btn_gahca1", "买一个", "X150", -150, "shell_btnYellow"));
-  panel.addChild(petGachaButton("btn_gahca10", "买十个", "X1350", 150, "shell_btnRed"));
-  panel.addChild(labelNode("lab_note", "概率获得凡品、良品宠物", { size: 24, outline: 2, color: [210, 215, 230], y: -106 }));
-  panel.active = false;
-  return panel;
-}
-
-/** A pet-gacha button: its caption, and under it the red-magatama price. */
-function petGachaButton(name: string, caption: string, price: string, x: number, art: string): Node {
-  const button = captionButton(name, "", x, -20, 240, 100, art);
-  button.addChild(labelNode("lab_caption", caption, { size: 32, bold: true, outline: 3, y: 18 }));
-  button.addChild(spriteNode("img_price", "item_2", { width: 34, height: 34, x: -36, y: -24 }));
-  button.addChild(labelNode("lab_price", price, { size: 26, bold: true, outline: 3, x: 16, y: -24 }));
-  return button;
-}
-
-function buildToBeStrong(): Node {
-  const panel = new Node("n_toBeStrong");
-  panel.addChild(solid(spriteNode("bg", "shell_panel", { width: 620, height: 600, sliced: true })));
-  panel.addChild(labelNode("lab_title", "我要变强", { size: 44, bold: true, outline: 3, color: [242, 193, 78], y: 230 }));
-  const rows: [string, string, string][] = [
-    ["获得装备：", "btn_shop", "main_tabIcon0"],
-    ["升级装备：", "btn_equip", "main_tabIcon1"],
-    ["提升修为：", "btn_levelUp", "main_tabIcon3"],
-  ];
-  rows.forEach(([text, button, art], i) => {
-    const y = 100 - i * 130;
-    panel.addChild(spriteNode(`img_row${i}`, art, { width: 84, height: 84, x: -220, y }));
-    panel.addChild(labelNode(`lab_row${i}`, text, { size: 32, bold: true, outline: 2, x: -60, y }));
-    panel.addChild(captionButton(button, "前往", 170, y, 180, 92, "shell_btnGreen"));
-  });
-  panel.addChild(spriteNode("btn_beStrongClose", "shell_btnClose", { width: 88, height: 88, x: 270, y: 260 }));
-  panel.active = false;
-  return panel;
-}
-
 export function createPrefab(): Node {
   const root = new Node("ui_mainTop");
   root.addChild(buildTopBar());
-  SIDE_BUTTONS.forEach(([name, caption], i) => {
-    const column = i < 4 ? -1 : 1;
-    const row = i % 4;
-    root.addChild(iconButton(name, `main_${name}`, caption, column * SIDE_X, SIDE_TOP - row * SIDE_STEP, 96));
-  });
+  buildSideButtons(root);
   root.addChild(buildPetGacha());
   root.addChild(buildTabBar());
   root.addChild(buildToBeStrong());
