@@ -23,8 +23,12 @@
  * through the one deferred-removal queue (removals.ts).
  *
  * Headless: `step(n)` runs exactly n frames. In the browser `start()` drives
- * frames from a frame source (requestAnimationFrame), catching up at most 3
- * frames, and stops while the page is hidden (emitting "hide" and "show").
+ * frames from a frame source (requestAnimationFrame), catching up at most
+ * about 50 ms of game time per displayed frame (`catchUpFrames`: 3 frames at
+ * 60 fps, 2 at 30 fps), and stops while the page is hidden (emitting "hide"
+ * and "show"). Past the cap the time owed is dropped: a device too slow for
+ * the frame rate plays slower instead of running ever longer bursts of ticks
+ * (which would make each displayed frame slower still, and freeze).
  * Engine events: "hide", "show", "pause", "resume", "resize", "sceneLaunched" (scene).
  */
 
@@ -76,8 +80,18 @@ export interface EngineOptions {
   designHeight?: number;
 }
 
-/** Frames run at most per displayed frame when the loop fell behind. */
-export const MAX_CATCH_UP_FRAMES = 3;
+/** Game time the loop runs at most per displayed frame when it fell behind. */
+export const MAX_CATCH_UP_MS = 50;
+
+/**
+ * Frames run at most per displayed frame at a frame rate: the whole frames
+ * nearest to MAX_CATCH_UP_MS, at least one (3 at 60 fps, 2 at 30 fps).
+ * Two at 30 fps, not one: a phone that misses a refresh now and then
+ * (a displayed frame of 50 ms) then keeps the game at full speed.
+ */
+export function catchUpFrames(frameRate: number): number {
+  return Math.max(1, Math.round((MAX_CATCH_UP_MS * frameRate) / 1000));
+}
 
 /** The frame phases in order: name, and whether the phase runs while the engine is paused. */
 export const FRAME_PHASES = [
@@ -574,8 +588,9 @@ export class Engine extends EventEmitter {
     this._lastTimeMs = timeMs;
     // Display refresh jitters by a millisecond or so; a tenth of a frame of slack keeps whole frames even.
     const slack = frameMs * 0.1;
+    const cap = catchUpFrames(this._frameRate);
     let ran = 0;
-    while (this._accumulatedMs + slack >= frameMs && ran < MAX_CATCH_UP_FRAMES) {
+    while (this._accumulatedMs + slack >= frameMs && ran < cap) {
       this._tick();
       this._accumulatedMs -= frameMs;
       ran++;

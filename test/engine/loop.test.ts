@@ -1,7 +1,7 @@
 // The frame loop: headless stepping and its phase order, pause, the real-time
 // loop against a hand-driven frame source, and scene switches.
 import { describe, expect, it } from "vitest";
-import { Component, Engine, Node, Scene, tween } from "../../src/engine/index";
+import { catchUpFrames, Component, Engine, Node, Scene, tween } from "../../src/engine/index";
 import { captureLogger, FrameCounter, manualFrames, runningScene } from "../helpers/engine";
 
 function manualVisibility() {
@@ -90,7 +90,7 @@ describe("headless stepping", () => {
 });
 
 describe("real-time loop", () => {
-  it("runs whole frames per display refresh, renders once per displayed frame, catches up at most 3 frames", () => {
+  it("runs whole frames per display refresh, renders once per displayed frame, and drops what a stall owes past the cap", () => {
     const frames = manualFrames();
     const { canvas, engine } = runningScene({ frameSource: frames, frameRate: 30 });
     const c = canvas.addComponent(FrameCounter);
@@ -102,13 +102,40 @@ describe("real-time loop", () => {
     for (let i = 0; i < 6; i++) frames.frame((t += 1000 / 60)); // 60 Hz display at 30 fps: every other refresh
     expect(c.frames).toBe(4);
     expect(renders).toBe(4);
-    frames.frame((t += 1000)); // a stall of one second runs only 3 frames and drops the rest
-    expect(c.frames).toBe(7);
+    frames.frame((t += 1000)); // a stall of one second runs only the cap (2 frames at 30 fps) and drops the rest
+    expect(c.frames).toBe(6);
     expect(renders).toBe(5);
     frames.frame((t += 1000 / 30));
-    expect(c.frames).toBe(8);
+    expect(c.frames).toBe(7);
     engine.stop();
     expect(frames.pending).toBe(false);
+  });
+
+  // The cap is about 50 ms of game time a displayed frame: a phone drawing 20 frames a second keeps the
+  // game at full speed at either rate; one drawing 10 a second plays slower, never a longer burst of ticks.
+  it.each([
+    { rate: 60, cap: 3, displayMs: 50, speed: 1 },
+    { rate: 30, cap: 2, displayMs: 50, speed: 1 },
+    { rate: 60, cap: 3, displayMs: 100, speed: 0.5 },
+    { rate: 30, cap: 2, displayMs: 100, speed: 2 / 3 },
+  ])("at $rate fps runs at most $cap frames a displayed frame; a display every $displayMs ms plays at speed $speed", ({ rate, cap, displayMs, speed }) => {
+    expect(catchUpFrames(rate)).toBe(cap);
+    const frames = manualFrames();
+    const { canvas, engine } = runningScene({ frameSource: frames, frameRate: rate });
+    const c = canvas.addComponent(FrameCounter);
+    const perDisplay: number[] = [];
+    let before = 0;
+    engine.setRenderer({ render: () => void (perDisplay.push(c.frames - before), (before = c.frames)) });
+    engine.start();
+    let t = 0;
+    frames.frame(t);
+    const displays = 60;
+    for (let i = 0; i < displays; i++) frames.frame((t += displayMs));
+    expect(Math.max(...perDisplay)).toBeLessThanOrEqual(cap);
+    expect(Math.max(...perDisplay) * (1000 / rate)).toBeLessThanOrEqual(70);
+    const gameSeconds = (c.frames - 1) / rate;
+    expect(gameSeconds / ((displays * displayMs) / 1000)).toBeCloseTo(speed, 1);
+    engine.stop();
   });
 
   it("stops while the page is hidden, sending hide and show, and resumes without a burst", () => {
