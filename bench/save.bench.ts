@@ -1,14 +1,14 @@
 /**
  * Save benchmarks: the write of a hoarder's save (120 days of play: about
  * 3,000 equipment items, some 190 KB of JSON) as the save writer does it every
- * 2 s when the record changed — the shape check, the encoding and the store —
- * and a longer seeded fuzz of malformed stored texts than the suite runs,
- * with the slowest start on one of them. Prints figures; asserts nothing.
+ * 2 s when the record changed — the shape check, the encoding and the store.
+ * (The fuzz of malformed stored texts is saveFuzz.bench.ts.) Prints figures;
+ * asserts nothing.
  */
 import { performance } from "node:perf_hooks";
 import { encodeSave, sanitizeForWrite } from "../src/scripts/center/netData";
 import { SaveWriter } from "../src/scripts/views/layer_storage";
-import { breakSave, runClock, shapeFaults, soundSave, startGame, writtenRecord } from "../test/helpers/saveFuzz";
+import { startGame } from "../test/helpers/saveFuzz";
 
 function hoarder() {
   const { gd, platform } = startGame(null);
@@ -50,22 +50,4 @@ export default async function run(): Promise<void> {
     console.log(`  ${name.padEnd(7)} mean ${mean.toFixed(3)} ms  p99 ${percentile(timed, 0.99).toFixed(3)} ms`);
   }
   console.log("  target: the whole write (shape check + encode + store) <= 2 ms mean");
-
-  const sound = soundSave();
-  let bad = 0;
-  let slowest = 0;
-  const cases = 3000;
-  for (let seed = 1; seed <= cases; seed++) {
-    const text = breakSave(sound, 100000 + seed);
-    const t = performance.now();
-    try {
-      const started = startGame(text);
-      runClock(started.gd, 3);
-      if (shapeFaults(writtenRecord(started.gd, started.platform), started.gd).length > 0) bad++;
-    } catch {
-      bad++;
-    }
-    slowest = Math.max(slowest, performance.now() - t);
-  }
-  console.log(`save fuzz: ${cases} malformed texts, ${bad} failed to start, tick or write a sound save; slowest start ${slowest.toFixed(1)} ms`);
 }

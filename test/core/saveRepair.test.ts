@@ -8,10 +8,11 @@ import { SaveWriter } from "../../src/scripts/views/layer_storage";
 import {
   SAVE_KEY,
   backups,
-  breakSave,
+  damageCases,
   runClock,
   shapeFaults,
   soundSave,
+  startFaults,
   startGame,
   writtenRecord,
 } from "../helpers/saveFuzz";
@@ -120,25 +121,10 @@ describe("a save broken inside", () => {
   });
 });
 
-describe("seeded fuzz of stored texts", () => {
-  it("starts, ticks and writes a sound save for each of 300 broken texts", () => {
-    const sound = soundSave();
-    const failures: string[] = [];
-    for (let seed = 1; seed <= 300; seed++) {
-      const text = breakSave(sound, seed);
-      try {
-        const { gd, platform } = startGame(text);
-        runClock(gd, 3);
-        const faults = shapeFaults(writtenRecord(gd, platform), gd);
-        if (faults.length > 0) failures.push(`${seed}: written save breaks its shape at ${faults.join(",")}`);
-        if (platform.logger.errors.some((e) => e.includes("启动规则出错"))) failures.push(`${seed}: a start-up rule threw`);
-        const repaired = platform.logger.errors.some((e) => e.includes("存档"));
-        const kept = backups(platform).map((k) => platform.storage.getItem(k));
-        if (repaired && !kept.includes(text)) failures.push(`${seed}: repaired without a backup of the text`);
-      } catch (error) {
-        failures.push(`${seed}: ${String(error)}`);
-      }
-    }
+describe("every kind of damage at every field", () => {
+  // The seeded fuzz of thousands of texts runs as a benchmark (npm run bench -- saveFuzz).
+  it("starts, ticks and writes a sound save for each broken text", () => {
+    const failures = damageCases(soundSave()).flatMap(({ name, text }) => startFaults(text).map((f) => `${name}: ${f}`));
     expect(failures).toEqual([]);
   });
 });
