@@ -18,6 +18,7 @@
 import { registerArt, registerArtFamily, registerSkeletonFamily, type ArtDrawing, type SkeletonArt } from "./registry";
 import { centredText, glyphBadge, qualityColor, roundRectPath, roundedPanel, shade, type Ctx } from "./shapes";
 import { paintEquipIcon, paintQualityFrame, paintRolePortrait } from "./equip";
+import { paintTreasure, type TreasureKind } from "./icons/treasures";
 
 /** The table getters the art reads names from (TableMgr has them). */
 export interface ItemNameSource {
@@ -45,6 +46,12 @@ function row<K extends Rows>(table: K, id: string): ReturnType<ItemNameSource[K]
 }
 
 /** First character of the row's name, or the id when there is no row. */
+/** A treasure's kind from its row (0 a role's own, 1 normal, 2 super); normal when unknown. */
+function treasureKind(id: string): TreasureKind {
+  const type = row("getT_treasureConfig", id)?.type;
+  return type === 0 || type === 2 ? type : 1;
+}
+
 function glyph(name: string | undefined, id: string): string {
   return name ? Array.from(name)[0] : id;
 }
@@ -250,7 +257,6 @@ function glow(ctx: Ctx, w: number, h: number, color: string): void {
 const COPPER = "#c98b3a";
 const RED = "#d43a3a";
 const DUNGEON_JADE = "#2e9b83";
-const TREASURE_COLORS = ["#d4a017", "#3d8fe0", "#c0392b"]; // role, normal, super
 const KEY_COLORS = ["#f2c14e", "#c9d2dc", "#c47a3a"]; // gold, silver, copper
 const GEM_COLORS = ["#4fbf5a", "#3d8fe0", "#a55ee6", "#f0a030", "#e5483c"];
 
@@ -267,10 +273,7 @@ idFamily("item_", both(range(0, 2), tableIds("getT_itemConfig")), (_, id) =>
 );
 
 idFamily("treasure_", tableIds("getT_treasureConfig"), (_, id) =>
-  drawing((ctx, w, h) => {
-    const t = row("getT_treasureConfig", id);
-    glyphBadge(ctx, w, h, glyph(t?.name, id), TREASURE_COLORS[t?.type ?? 1] ?? TREASURE_COLORS[1], false);
-  }),
+  drawing((ctx, w, h) => paintTreasure(ctx, w, h, Number(id), treasureKind(id))),
 );
 
 idFamily("rune_", tableIds("getT_runeConfig"), (_, id) =>

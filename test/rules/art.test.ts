@@ -102,12 +102,23 @@ describe("item art", () => {
     }
   });
 
-  it("marks a treasure with the first character of its name", () => {
-    const [id, row] = Object.entries(tables.getT_treasureConfig())[0];
-    const frame = getArtFrame("treasure_" + id);
-    const fake = new FakeContext({ id: 0, width: frame.width, height: frame.height });
-    frame.paint!(fake.asContext() as never, frame.width, frame.height);
-    expect(fake.ops("fillText").map((c) => c.args[0])).toContain(Array.from(row.name)[0]);
+  it("paints no two treasure pictures alike", () => {
+    // Two names drawn by the same calls would show the same picture (the pixel
+    // test in the browser measures how much they differ).
+    const seen = new Map<string, string>();
+    const clashes: string[] = [];
+    for (const prefix of ["treasure_"]) {
+      for (const id of ids(tables.getT_treasureConfig())) {
+        const frame = getArtFrame(prefix + id);
+        const fake = new FakeContext({ id: 0, width: frame.width, height: frame.height });
+        frame.paint!(fake.asContext() as never, frame.width, frame.height);
+        const key = JSON.stringify(fake.calls.map((c) => [c.op, c.args, c.transform, c.fillStyle]));
+        const other = seen.get(key);
+        if (other) clashes.push(`${other} = ${prefix + id}`);
+        else seen.set(key, prefix + id);
+      }
+    }
+    expect(clashes).toEqual([]);
   });
 
   it("answers no drawing for a name that does not end in an id", () => {
