@@ -7,7 +7,9 @@
  *
  * Per frame (skipped while the game is paused or while clinging): hit scan,
  * charm homing, bounce box, curve step, depth, placement and lifetime, arc
- * gravity, cooldown cycle, spin.
+ * gravity, cooldown cycle, spin. The shared fields live in effectBase, the
+ * motion steps in effectMotion, the hits and blasts in effectHits; this file
+ * keeps the start, the frame step, the events and the removal.
  *
  * Caveats:
  * - Hub listeners are registered at the start of a use and removed with it,
@@ -23,123 +25,21 @@
  * - Animations, their end actions and the timed blasts ignore the counted
  *   pause (they are engine time); only `update` stops.
  */
-import { Node, Skeleton, Tween, getComponentClass, registerComponent, tween, type Engine, type EngineSystem } from "../../../engine";
+import { Node, Skeleton, Tween, registerComponent } from "../../../engine";
 import type { Point } from "../../center/GameMgr";
 import { GD } from "../../center/GD";
-import { BaseView } from "../BaseView";
-import { AtkRecord, rollAtkInfo, sendAtk, weaponAtkInfoInto, type atkInfo } from "./atkInfo";
-import { EFFECT_KINDS, EffectClass, type EffectKindInfo } from "./effectKinds";
-import { FramePoint, beginScan, endScan, isScanning, scanPolygon, scanRange, type MonsterHitTarget } from "./hitScan";
+import { EffectClass, EFFECT_KINDS, type EffectKindInfo } from "./effectKinds";
+import { ARC_GRAVITY, KIND, MIN_CYCLE, SLASH_OFFSET_Y, SPIN_STEP, Z_BOTTOM, liveEffects, orphanReturns } from "./effectBase";
+import { EffectHits } from "./effectHits";
+import { isScanning } from "./hitScan";
 import type { treasureInfo } from "./playerTreasures";
 
-/** One entry of the hit list: the monster and the wall-clock ms of its last hit. */
-export interface hitEntry {
-  id: string;
-  time: number;
-}
-
-/** What an effect reads of the character component (GameMgr.playerTs). */
-interface PlayerView {
-  node: Node;
-  curPlayerInfo: {
-    atk: number;
-    criticalRate: number;
-    criticalDamage: number;
-    damage: number;
-    removeCd: number;
-    timeAdd: number;
-  };
-}
-
-/** What a blast leftover needs of the secondary effect (pre_smokeEffect). */
-interface SmokeStarter {
-  playEffect(record: treasureInfo, kind: number): void;
-}
-
-const KIND = {
-  fireSword2: 2,
-  exquisiteLight: 4,
-  kongtong: 5,
-  KunlunFan: 13,
-  xuanyuanSword: 16,
-  heavenShakingSeal: 17,
-  shenNongDing: 18,
-  superThunderRing: 20,
-  superKongtong: 21,
-  superFireBead: 27,
-  darts: 32,
-  superDarts: 33,
-  heavenlyMasterCharm: 34,
-  superHeavenlyMasterCharm: 35,
-  ball: 37,
-  blackHole: 40,
-  superBlackHole: 41,
-  frozenRing: 42,
-  superFrozenRing: 43,
-} as const;
-
-/** Motion and layout constants (px, px per frame, seconds). */
-const SLASH_OFFSET_Y = 20;
-const ORBIT_OFFSET_Y = 40;
-const CLING_OFFSET_Y = 20;
-const BOX_HALF_W = 350;
-const BOX_HALF_H = 630;
-const BOX_ZOOMED = 1.1;
-const ARC_GRAVITY = 0.7;
-const HOMING_CLING = 5;
-const SPIN_STEP = -10;
-const CURVE_LEG = 500;
-const CURVE_BULGE = 100;
-const FADE_SECONDS = 1;
-/** The shortest cooldown cycle (0.1 s), so a huge `removeCd` cannot re-arm every frame. */
-const MIN_CYCLE = 0.1;
-const Z_BOTTOM = 1;
-
-/**
- * Per-engine end-of-frame work of the effects: nodes removed during a scan
- * go back to their pool, and clinging charms whose monster left are released.
- */
-class EffectFrameSystem implements EngineSystem {
-  readonly pendingReturn: pre_effectBullet[] = [];
-  readonly clinging = new Set<pre_effectBullet>();
-
-  update(): void {
-    if (this.clinging.size > 0) {
-      for (const fx of this.clinging) fx.checkCling();
-    }
-    this.flush();
-  }
-
-  flush(): void {
-    const list = this.pendingReturn;
-    // Returns may queue more; take them all.
-    while (list.length > 0) list.shift()!.returnToPool();
-  }
-
-  static of(engine: Engine | null): EffectFrameSystem | null {
-    if (!engine) return null;
-    let sys = engine.getSystem(EffectFrameSystem);
-    if (!sys) engine.addSystem((sys = new EffectFrameSystem()));
-    return sys;
-  }
-}
-
-let missingSmokeLogged = false;
-/** Effects started and not yet removed (every engine of the process); the run bench prints it. */
-let liveCount = 0;
+export type { hitEntry } from "./effectBase";
 
 /** Weapon effects alive now. */
 export function liveEffectCount(): number {
-  return liveCount;
+  return liveEffects.count;
 }
-
-/**
- * The records of the hits being delivered, one per nesting level of sends (a
- * hit that kills may blast a charm that hits again before the first send
- * returns). Receivers act before the send returns and keep nothing.
- */
-const sendRecords: atkInfo[] = [];
-let sendDepth = 0;
 
 const NO_EFFECTS: readonly number[] = [];
 /** The last pet-skill look worked out: the pet, the table and a copy of the learned slots it came from. */
@@ -150,53 +50,8 @@ const petLookCache: { pet: unknown; table: unknown; slots: readonly unknown[]; e
   effects: NO_EFFECTS,
 };
 
-/** The stats of a hit when no character is there. */
-const NO_STATS = { atk: 0, criticalRate: 0, criticalDamage: 100, damage: 0 } as const;
-
-/** Removals made during a scan of effects that have no engine (bare test nodes) wait here. */
-const orphanReturns: pre_effectBullet[] = [];
-
-export class pre_effectBullet extends BaseView {
-  curEffect = -1;
-  /** Behaviour class 0-5 (EffectClass). */
-  effectType = -1;
-  treasureInfo: treasureInfo | null = null;
-  atkTargrtId = new Map<string, hitEntry>();
-  /** Hit-list entries given back by a clear, reused for the next targets. */
-  private freeHits: hitEntry[] = [];
-  private readonly recycleHit = (entry: hitEntry): void => void this.freeHits.push(entry);
-  /** The treasure id as the text of a hit's `fromID`, kept so that a hit builds no string. */
-  private fromIdOf = NaN;
-  private fromIdText = "";
-  isCanHurt = false;
-  points: readonly Point[] = [];
-  curSpeedDir = new FramePoint();
-  moveSpeed = 0;
-  negativeDir = new FramePoint();
-  runTime = 0;
-  curAtkSpeed = 0;
-  curHp = 0;
-  angle_num = 0;
-  rotate_speed = 0;
-  isRun = false;
-  isRoatation = false;
-  isLastIndex = false;
-  targetId = "";
-  isChangeNode = false;
-  startCurveRun = false;
-  cbs: [number, number][] = [[0, 0], [0, 0], [0, 0], [0, 0]];
-  curDt = 0;
-  changeCount = 0;
-  aniNextFunc: (() => void) | null = null;
-  /** True from `playEffect` to the removal; a pooled effect ignores every event. */
-  isInUse = false;
-
-  private spine: Skeleton | null = null;
-  private kindInfo: EffectKindInfo | null = null;
-  private petEffects: readonly number[] = [];
-  private shieldBreaking = false;
-  private returnPending = false;
-  private readonly blastTimer = (): void => this.isBlastGroup(true);
+export class pre_effectBullet extends EffectHits {
+  protected readonly blastTimer = (): void => this.isBlastGroup(true);
 
   override onLoad(): void {
     super.onLoad();
@@ -237,7 +92,7 @@ export class pre_effectBullet extends BaseView {
   override onDestroy(): void {
     if (this.isInUse) {
       this.isInUse = false;
-      liveCount--;
+      liveEffects.count--;
     }
     this.system()?.clinging.delete(this);
     super.onDestroy();
@@ -261,7 +116,7 @@ export class pre_effectBullet extends BaseView {
       return;
     }
     this.resetUse();
-    if (!this.isInUse) liveCount++;
+    if (!this.isInUse) liveEffects.count++;
     this.isInUse = true;
     this.listen();
     this.kindInfo = info;
@@ -375,10 +230,6 @@ export class pre_effectBullet extends BaseView {
     }
   }
 
-  private play(name: string, loop: boolean): void {
-    this.spine?.setAnimation(0, name, loop);
-  }
-
   /** Shown, looping "animation" (the projectiles, auras and resting kinds). */
   private playFireBead(): void {
     this.node.opacity = 255;
@@ -414,36 +265,6 @@ export class pre_effectBullet extends BaseView {
     this.play("tp2", true);
   }
 
-  /** Straight start: velocity along `angle`, the returning throw's deceleration, hurting on. */
-  private initDate(angle: number): void {
-    const rad = (angle * Math.PI) / 180;
-    const k = this.moveSpeed * this.gm().maxTreasureSpeed;
-    this.curSpeedDir.x = Math.cos(rad) * k;
-    this.curSpeedDir.y = Math.sin(rad) * k;
-    const ball = this.gm().maxBallSpeed || 60;
-    this.negativeDir.x = -this.curSpeedDir.x / ball;
-    this.negativeDir.y = -this.curSpeedDir.y / ball;
-    this.isCanHurt = true;
-  }
-
-  private initDate2(angle: number): void {
-    const rad = (angle * Math.PI) / 180;
-    const k = this.moveSpeed * this.gm().maxTreasureSpeed;
-    this.curSpeedDir.x = Math.cos(rad) * k;
-    this.curSpeedDir.y = Math.sin(rad) * k;
-  }
-
-  private initCurveRunDate(): void {
-    const p = this.playerPos();
-    const c = this.cbs;
-    c[0] = [p.x, p.y];
-    c[1] = [p.x, p.y + CURVE_BULGE];
-    c[2] = [p.x, p.y + CURVE_BULGE];
-    c[3] = [p.x + 200, p.y];
-    this.curDt = 0;
-    this.changeCount = 0;
-    this.startCurveRun = true;
-  }
 
   private playSound(): void {
     const id = this.treasureInfo?.Id;
@@ -517,315 +338,6 @@ export class pre_effectBullet extends BaseView {
     return true;
   }
 
-  private orbitStep(): void {
-    const p = this.player()?.node;
-    if (!p) return;
-    if (this.angle_num >= 360) this.angle_num -= 360;
-    this.angle_num += Math.ceil(this.rotate_speed * this.gm().maxTreasureSpeed);
-    const rad = (this.angle_num * Math.PI) / 180;
-    const r = this.treasureInfo!.range;
-    this.node.setPosition(p.x + r * Math.cos(rad), p.y + ORBIT_OFFSET_Y + r * Math.sin(rad));
-  }
-
-  /** The homing charm: re-aim at its target, or cling once it is within a step; false when it left. */
-  private homingStep(): boolean {
-    const entry = this.gm().allloadMon[this.targetId];
-    if (!entry) {
-      this.delMyself(0);
-      return false;
-    }
-    const t = entry.ts.node;
-    const node = this.node;
-    const dx = t.x - node.x;
-    const dy = t.y - node.y;
-    const dist = Math.hypot(dx, dy);
-    const step = this.moveSpeed * this.gm().maxTreasureSpeed;
-    if (dist <= HOMING_CLING || dist <= step) {
-      this.clingTo(this.targetId);
-      return false;
-    }
-    this.curSpeedDir.x = (dx / dist) * step;
-    this.curSpeedDir.y = (dy / dist) * step;
-    return true;
-  }
-
-  private bounceBox(): void {
-    const p = this.player()?.node;
-    if (!p) return;
-    const k = this.gm().isSize ? BOX_ZOOMED : 1;
-    const node = this.node;
-    let rad = (node.angle * Math.PI) / 180;
-    const dx = Math.cos(rad);
-    if ((node.x >= p.x + BOX_HALF_W * k && dx >= 0) || (node.x <= p.x - BOX_HALF_W * k && dx <= 0)) {
-      node.angle = 180 - node.angle;
-      this.initDate(node.angle);
-    }
-    rad = (node.angle * Math.PI) / 180;
-    const dy = Math.sin(rad);
-    if ((node.y >= p.y + BOX_HALF_H * k && dy >= 0) || (node.y <= p.y - BOX_HALF_H * k && dy <= 0)) {
-      node.angle = -node.angle;
-      this.initDate(node.angle);
-    }
-  }
-
-  /** A random turn after a dart's hit. */
-  private getRandomAngle(): void {
-    const node = this.node;
-    if (node.angle <= -180) node.angle += 150 - 120 * this.random();
-    else node.angle += 30 + 120 * this.random();
-    this.initDate(node.angle);
-  }
-
-  private curveRun(): void {
-    const gm = this.gm();
-    const tool = this.gd.mgr_tool;
-    this.curDt += gm.maxCurveRunSpeed;
-    if (this.curDt >= 1) {
-      this.curDt = 0;
-      const c = this.cbs;
-      const start = { x: c[3][0], y: c[3][1] };
-      // A new leg starts (about every 1 s): these few objects are not per frame.
-      const p = this.playerPos();
-      const a = tool.getAngle(start, p);
-      const end = tool.getDestination(p, a + 120 + 120 * this.random(), CURVE_LEG);
-      let b = tool.getAngle(end, start);
-      if (b < 0) b += 360;
-      b += this.random() > 0.5 ? 90 : -90;
-      const q1 = tool.getDestination({ x: start.x + (end.x - start.x) * 0.25, y: start.y + (end.y - start.y) * 0.25 }, b, CURVE_BULGE);
-      const q3 = tool.getDestination({ x: start.x + (end.x - start.x) * 0.75, y: start.y + (end.y - start.y) * 0.75 }, b, CURVE_BULGE);
-      c[0] = [start.x, start.y];
-      c[1] = [q1.x, q1.y];
-      c[2] = [q3.x, q3.y];
-      c[3] = [end.x, end.y];
-    }
-    const c = this.cbs;
-    const node = this.node;
-    // The cubic Bézier point, computed in place (no array per frame).
-    const t = this.curDt;
-    const u = 1 - t;
-    const b0 = u * u * u;
-    const b1 = 3 * u * u * t;
-    const b2 = 3 * u * t * t;
-    const b3 = t * t * t;
-    node.setPosition(
-      b0 * c[0][0] + b1 * c[1][0] + b2 * c[2][0] + b3 * c[3][0],
-      b0 * c[0][1] + b1 * c[1][1] + b2 * c[2][1] + b3 * c[3][1],
-    );
-    if (this.changeCount > 0) {
-      this.changeCount -= 1;
-    } else {
-      node.angle += 5;
-      if ((node.angle - 130) % 360 === 0) {
-        this.changeCount = Math.floor(5 * this.random() + 50);
-        node.angle += 5;
-      }
-    }
-  }
-
-  // ------------------------------------------------------------ hits (atkCre, atkNum, blasts)
-
-  /** The hit scan of this frame. */
-  atkCre(): void {
-    if (!this.isCanHurt || this.points.length === 0 || !this.treasureInfo) return;
-    const gm = this.gm();
-    const node = this.node;
-    const buf = beginScan();
-    try {
-      // Origin and scale go in the buffer's own fields: fractional numbers handed to a call that is not inlined are boxed.
-      buf.cx = node.x;
-      buf.cy = node.y;
-      buf.xScale = node.scaleX;
-      const n = scanPolygon(gm, this.points, buf);
-      if (n === 0) return;
-      const kind = this.curEffect;
-      if (kind === KIND.superFireBead) {
-        this.isBlastGroup(false);
-        return;
-      }
-      if (kind === KIND.darts) {
-        this.hitOne(buf.ids[0]!);
-        if (this.isInUse) this.getRandomAngle();
-        return;
-      }
-      if (kind === KIND.superDarts) {
-        this.isBlastGroup(true);
-        if (this.isInUse) this.getRandomAngle();
-        return;
-      }
-      if (kind === KIND.superHeavenlyMasterCharm) {
-        this.clingTo(buf.ids[0]!);
-        return;
-      }
-      const record = this.treasureInfo;
-      const now = this.gd.serverTime;
-      const pulls = kind === KIND.blackHole || kind === KIND.superBlackHole;
-      const freezes = kind === KIND.frozenRing || kind === KIND.superFrozenRing;
-      for (let i = 0; i < n; i++) {
-        const id = buf.ids[i]!;
-        const entry = gm.allloadMon[id];
-        if (!entry) continue;
-        const ts = entry.ts as MonsterHitTarget;
-        if (pulls) ts.blackHole?.(node);
-        if (freezes) ts.isfrozenRing?.(kind);
-        const hit = this.atkTargrtId.get(id);
-        if (hit) {
-          if (record.hurtTime > 0 && now - hit.time >= record.hurtTime * 1000) {
-            hit.time = now;
-            this.hitOne(id);
-          }
-          continue;
-        }
-        const free = this.freeHits.pop();
-        if (free) {
-          free.id = id;
-          free.time = now;
-          this.atkTargrtId.set(id, free);
-        } else {
-          this.atkTargrtId.set(id, { id, time: now });
-        }
-        this.hitOne(id);
-        // A one-hit object leaves after its first contact frame; the scan still finishes.
-        if (record.through === 0 && this.isInUse) this.delMyself(0);
-      }
-    } finally {
-      endScan();
-      if (!isScanning()) this.flushOrphans();
-    }
-  }
-
-  /** The hit record of one weapon hit of this effect, with its own critical draw. */
-  atkNum(): atkInfo {
-    const stats = this.player()?.curPlayerInfo ?? NO_STATS;
-    return rollAtkInfo(this.treasureInfo!, stats, this.gd.platform.random);
-  }
-
-  /** Empties the hit list, keeping its entries for reuse. */
-  private clearHits(): void {
-    if (this.atkTargrtId.size === 0) return;
-    this.atkTargrtId.forEach(this.recycleHit);
-    this.atkTargrtId.clear();
-  }
-
-  /** Sends one weapon hit, in a record reused per nesting level of sends (same draw as `atkNum`). */
-  private hitOne(id: string): void {
-    const stats = this.player()?.curPlayerInfo ?? NO_STATS;
-    let info = sendRecords[sendDepth];
-    if (!info) sendRecords[sendDepth] = info = new AtkRecord();
-    const record = this.treasureInfo!;
-    if (this.fromIdOf !== record.Id) {
-      this.fromIdOf = record.Id;
-      this.fromIdText = String(record.Id);
-    }
-    weaponAtkInfoInto(info, record, stats, this.gd.platform.random.next(), this.fromIdText);
-    sendDepth++;
-    try {
-      sendAtk(this.gd, id, info);
-    } finally {
-      sendDepth--;
-    }
-  }
-
-  /** The area hit about a point: every live monster within `range` once, destructibles in range break. */
-  groupHurt(cx: number, cy: number): void {
-    const record = this.treasureInfo;
-    if (!record) return;
-    const buf = beginScan();
-    try {
-      buf.cx = cx;
-      buf.cy = cy;
-      buf.radius = record.range;
-      const n = scanRange(this.gm(), buf);
-      for (let i = 0; i < n; i++) this.hitOne(buf.ids[i]!);
-    } finally {
-      endScan();
-      if (!isScanning()) this.flushOrphans();
-    }
-  }
-
-  /** The blast: area hit, leftover, then removal (or a 1 s fade) unless `keep`. */
-  isBlastGroup(keep = false): void {
-    if (!this.isInUse || !this.treasureInfo) return;
-    const kind = this.curEffect;
-    const isCharm = kind === KIND.heavenlyMasterCharm || kind === KIND.superHeavenlyMasterCharm;
-    let cx = this.node.x;
-    let cy = this.node.y;
-    let leftoverParent = this.node.parent;
-    if (isCharm) {
-      const entry = this.gm().allloadMon[this.targetId];
-      const target = entry?.ts.node as Node | undefined;
-      if (target) {
-        cx = target.x;
-        cy = target.y;
-        leftoverParent = target.parent ?? leftoverParent;
-      } else if (this.isChangeNode && this.node.parent) {
-        // Clinging to a node that is no longer registered: its position is the monster's.
-        cx = this.node.parent.x;
-        cy = this.node.parent.y;
-        leftoverParent = this.node.parent.parent;
-      }
-    }
-    this.groupHurt(cx, cy);
-    if (!this.isInUse) return;
-    if (kind === KIND.superThunderRing || kind === KIND.superFireBead || kind === KIND.superDarts || isCharm) {
-      this.leftover(leftoverParent, cx, cy);
-    }
-    if (keep) return;
-    if (kind === KIND.heavenShakingSeal || kind === KIND.shenNongDing) {
-      this.isCanHurt = false;
-      tween(this.node)
-        .to(FADE_SECONDS, { opacity: 0 })
-        .call(() => this.delMyself(0))
-        .start();
-      return;
-    }
-    this.delMyself(0);
-  }
-
-  private leftover(parent: Node | null, x: number, y: number): void {
-    if (!parent || !this.treasureInfo) return;
-    const node = this.gd.mgr_pool.createN_smokeEffect();
-    const smoke = (getComponentClass("pre_smokeEffect") ? node.getComponent("pre_smokeEffect") : null) as unknown as SmokeStarter | null;
-    if (!smoke || typeof smoke.playEffect !== "function") {
-      if (!missingSmokeLogged) this.gd.platform.logger.error("blast leftover: the smoke prefab has no pre_smokeEffect component");
-      missingSmokeLogged = true;
-      this.gd.mgr_pool.delSmoke(node);
-      return;
-    }
-    parent.addChild(node);
-    node.zIndex = 20000;
-    node.setPosition(x, y);
-    smoke.playEffect(this.treasureInfo, this.curEffect);
-  }
-
-  // ------------------------------------------------------------ charms
-
-  /** Becomes a child of the monster's node at (0, 20); it blasts when that monster dies. */
-  private clingTo(id: string): void {
-    const entry = this.gm().allloadMon[id];
-    const target = entry?.ts.node as Node | undefined;
-    if (!target || !(target instanceof Node)) {
-      this.delMyself(0);
-      return;
-    }
-    this.targetId = id;
-    this.isChangeNode = true;
-    this.curSpeedDir.x = this.curSpeedDir.y = 0;
-    this.node.removeFromParent();
-    target.addChild(this.node);
-    this.node.setPosition(0, CLING_OFFSET_Y);
-    this.system()?.clinging.add(this);
-  }
-
-  /** Releases a clinging charm whose monster left the registry (or whose node was reused). */
-  checkCling(): void {
-    if (!this.isInUse || !this.isChangeNode) {
-      this.system()?.clinging.delete(this);
-      return;
-    }
-    const entry = this.gm().allloadMon[this.targetId];
-    if (!entry || entry.ts.node !== this.node.parent) this.delMyself(0);
-  }
-
   // ------------------------------------------------------------ events
 
   /** Animation end: runs the pending end action once. */
@@ -878,7 +390,7 @@ export class pre_effectBullet extends BaseView {
     if (id !== 0 && id !== this.treasureInfo.Id) return;
     this.gd.platform.logger.trace("销毁法宝id:", id, "这个特效节点id:", this.treasureInfo.Id);
     this.isInUse = false;
-    liveCount--;
+    liveEffects.count--;
     this.unlisten();
     const kind = this.curEffect;
     const ev = this.gd.defines.events;
@@ -917,36 +429,6 @@ export class pre_effectBullet extends BaseView {
     this.returnPending = false;
     if (this.isInUse) return;
     this.gd.mgr_pool.delEffectBullet(this.node);
-  }
-
-  private flushOrphans(): void {
-    while (orphanReturns.length > 0) {
-      const fx = orphanReturns.shift()!;
-      if (fx.returnPending) fx.returnToPool();
-    }
-  }
-
-  // ------------------------------------------------------------ helpers
-
-  private gm() {
-    return this.gd.mgr_game;
-  }
-
-  private player(): PlayerView | null {
-    return (this.gd.mgr_game.playerTs as PlayerView | undefined) ?? null;
-  }
-
-  private playerPos(): Point {
-    const p = this.player()?.node;
-    return p ? { x: p.x, y: p.y } : { x: this.node.x, y: this.node.y };
-  }
-
-  private random(): number {
-    return this.gd.platform.random.next();
-  }
-
-  private system(): EffectFrameSystem | null {
-    return EffectFrameSystem.of(this.node.engine ?? this.engine ?? null);
   }
 
   /**
