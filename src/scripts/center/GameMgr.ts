@@ -21,7 +21,7 @@
 import { BaseData } from "./BaseData";
 import { GEnums } from "../configs/GEnums";
 import { GDef } from "../configs/GDef";
-import { MonsterIndex } from "../views/battle/monsterIndex";
+import { MonsterIndex } from "./monsterIndex";
 import { Node } from "../../engine/node";
 
 export interface Point {

@@ -24,7 +24,7 @@
  *   deleted from the record directly) runs only for candidates that pass the
  *   geometric test: it is the dearest part of a candidate.
  */
-import type { monEntry, Point } from "../../center/GameMgr";
+import type { monEntry, Point } from "./GameMgr";
 
 /** Distance a monster may move after the snapshot within one frame (flee at the 30-frame factor is 30). */
 const SLACK = 64;
