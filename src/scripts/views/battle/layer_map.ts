@@ -26,6 +26,7 @@ import { GEnums } from "../../configs/GEnums";
 import type { entryInfo, monEntry, Point } from "../../center/GameMgr";
 import { BaseView } from "../BaseView";
 import { startRecordFor } from "./gamePlayer";
+import { buildPetRecord, type petRecord } from "./pre_pet";
 import {
   SPAWN_RULES, WAVE_KIND, creKaDian, emptyWave, kaDianPairs, layoutOf, readWave, staggerAngles,
   type KaDian, type WaveInfo,
@@ -103,22 +104,6 @@ interface playerView {
 }
 interface treasureBoxView {
   initShow(): void;
-}
-
-/** The pet's run record. */
-export interface petRecord {
-  id: number;
-  skill: string[];
-  level: number;
-  skillInfo: Record<string, petSkillInfo>;
-}
-export interface petSkillInfo {
-  id: number;
-  levelCd: number[];
-  levelNum: number[];
-  time: number;
-  cd: number;
-  value: number;
 }
 
 export class layer_map extends BaseView {
@@ -304,37 +289,9 @@ export class layer_map extends BaseView {
     game.petTs = ts;
   }
 
-  /** The pet record of a save flag; skills below their unlock level are left out. */
+  /** The pet record of a save flag (one builder serves the run and its tests). */
   petRecordOf(flag: number): petRecord | null {
-    const gd = this.gd;
-    const pet = gd.netData.pets[flag];
-    const row = pet ? gd.mgr_table.getT_petsConfig()[pet.id] : undefined;
-    if (!pet || !row) {
-      gd.platform.logger.error("layer_map: pet of flag", flag, "has no pet row; the run goes without a pet");
-      return null;
-    }
-    const level = Number(pet.level) || 1;
-    const skills = gd.mgr_table.getT_petSkillConfig();
-    const skillInfo: Record<string, petSkillInfo> = {};
-    for (const entry of row.skill ?? []) {
-      const [sid, unlock] = String(entry).split("_").map(Number);
-      const srow = skills[String(sid)];
-      if (!srow || !Number.isFinite(unlock)) {
-        gd.platform.logger.error("layer_map: pet skill entry", entry, "is not usable; skipped");
-        continue;
-      }
-      if (level < unlock!) continue;
-      const at = Math.min(level - 1, srow.levelCd.length - 1, srow.levelNum.length - 1);
-      skillInfo[String(sid)] = {
-        id: sid!,
-        levelCd: srow.levelCd,
-        levelNum: srow.levelNum,
-        time: srow.time,
-        cd: srow.levelCd[at] ?? 0,
-        value: srow.levelNum[at] ?? 0,
-      };
-    }
-    return { id: pet.id, skill: row.skill ?? [], level, skillInfo };
+    return buildPetRecord(this.gd, flag);
   }
 
   private placeWalls(walls: Record<string, MapWall> | undefined): void {

@@ -14,8 +14,9 @@
  *   buffs or gathers between runs.
  * - The dash and drift timers act only on the step from above 0 to 0 or
  *   below, so one frame ends one dash.
- * - `buildPetRecord` makes the run's pet record from the save; a current-pet
- *   flag that names no pet, or a pet whose row is missing, gives no pet (logged).
+ * - `buildPetRecord` is the one builder of the run's pet record (layer_map
+ *   uses it); a flag that names no pet, or a pet whose row is missing, gives
+ *   no pet (logged).
  */
 import { Node, registerComponent } from "../../../engine";
 import { Skeleton } from "../../../engine/widgets/skeleton";
@@ -83,37 +84,38 @@ export function modifierValue(value: unknown): [number, number] | null {
 }
 
 /**
- * The pet record of a run from the save's current pet: every skill of the
- * pet row whose unlock level the pet has reached, with its cooldown and value
- * at the pet's level. Null without a current pet or with a broken one.
+ * The run's pet record of a save flag (the current pet by default): every
+ * skill of the pet row whose unlock level the pet has reached, with its
+ * cooldown and value at the pet's level. Null without a pet or with a broken
+ * one (logged); a skill entry that names no usable skill is logged and left out.
  */
-export function buildPetRecord(gd: GD): petRecord | null {
-  const flag = gd.netData.curPetFlag;
+export function buildPetRecord(gd: GD, flag: number = gd.netData.curPetFlag): petRecord | null {
   if (!flag) return null;
   const pet = gd.netData.pets[flag];
   const log = gd.platform.logger;
   if (!pet) {
-    log.error("buildPetRecord: the current pet flag names no pet:", flag);
+    log.error("buildPetRecord: the pet flag names no pet:", flag, "; the run goes without a pet");
     return null;
   }
   const row = gd.mgr_table.getT_petsConfig()[String(pet.id)];
   if (!row) {
-    log.error("buildPetRecord: no pet row", pet.id);
+    log.error("buildPetRecord: pet of flag", flag, "has no pet row", pet.id, "; the run goes without a pet");
     return null;
   }
   const skills = gd.mgr_table.getT_petSkillConfig();
   const level = Math.max(1, Number(pet.level) || 1);
-  const record: petRecord = { id: pet.id, skill: [...row.skill], level, skillInfo: {} };
-  for (const entry of row.skill) {
+  const list = row.skill ?? [];
+  const record: petRecord = { id: pet.id, skill: [...list], level, skillInfo: {} };
+  for (const entry of list) {
     const [idText, unlockText] = String(entry).split("_");
     const id = Number(idText);
     const unlock = Number(unlockText);
-    if (!Number.isFinite(id) || !(level >= unlock)) continue;
-    const srow = skills[String(id)];
-    if (!srow) {
-      log.error("buildPetRecord: no pet skill row", id);
+    const srow = Number.isFinite(id) ? skills[String(id)] : undefined;
+    if (!srow || !Number.isFinite(unlock)) {
+      log.error("buildPetRecord: pet skill entry", entry, "is not usable; skipped");
       continue;
     }
+    if (level < unlock) continue;
     const i = Math.min(level - 1, srow.levelCd.length - 1);
     const j = Math.min(level - 1, srow.levelNum.length - 1);
     record.skillInfo[String(id)] = {
