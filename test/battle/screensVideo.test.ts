@@ -1,6 +1,6 @@
 // Rewarded videos on the run's screens: the one guard (first press marks,
 // later presses ignored, the answer applied once and never to a destroyed
-// view, a lost answer taken as failure), and the screens that use it:
+// view, a lost answer freeing the buttons yet granting when it comes), and the screens that use it:
 // answers that come late, fail, or succeed.
 import { describe, expect, it } from "vitest";
 import { PendingVideo } from "../../src/scripts/libs/pendingVideo";
@@ -50,17 +50,31 @@ describe("the pending-video guard", () => {
     expect(guard.press((ok) => answers.push(ok))).toBe(false);
   });
 
-  it("takes an answer that never comes as a failure, and drops it if it comes later", () => {
+  it("frees the buttons when no answer comes in time, and still grants a late watched answer once", () => {
     const { pending, guard, platform } = manualGuard();
     const answers: boolean[] = [];
     guard.press((ok) => answers.push(ok));
     platform.timers.advance(4999);
     expect(guard.isPending).toBe(true);
     platform.timers.advance(1);
-    expect(answers).toEqual([false]);
-    expect(guard.isPending).toBe(false);
+    expect([answers, guard.isPending, guard.canAct]).toEqual([[], false, true]);
     pending[0]!(true);
-    expect(answers).toEqual([false]);
+    pending[0]!(true);
+    expect(answers).toEqual([true]);
+  });
+
+  it("keeps a newer press's mark when an older press answers late", () => {
+    const { pending, guard, platform } = manualGuard();
+    const answers: string[] = [];
+    guard.press((ok) => answers.push(`first ${ok}`));
+    platform.timers.advance(5000);
+    expect(guard.press((ok) => answers.push(`second ${ok}`))).toBe(true);
+    pending[0]!(true);
+    expect([answers, guard.isPending]).toEqual([["first true"], true]);
+    platform.timers.advance(4999);
+    expect(guard.isPending).toBe(true);
+    pending[1]!(false);
+    expect([answers, guard.isPending]).toEqual([["first true", "second false"], false]);
   });
 
   it("answers failure when the request itself throws", () => {

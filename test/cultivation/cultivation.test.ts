@@ -9,6 +9,7 @@ import type { pre_bookItem } from "../../src/scripts/views/cultivation/pre_bookI
 import type { ui_skill } from "../../src/scripts/views/cultivation/ui_skill";
 import type { pre_skillInfo } from "../../src/scripts/views/cultivation/pre_skillInfo";
 import { encodeSave } from "../../src/scripts/center/netData";
+import { VIDEO_TIMEOUT_MS } from "../../src/scripts/libs/pendingVideo";
 import { bootIntoGame } from "../helpers/bootedGame";
 import { UI, bootOnMain, frames, node, openLevelTab, popup, text, tipText, until, waitPopup, type TestGame } from "../pets/petFixture";
 
@@ -33,15 +34,18 @@ describe("role level tab", () => {
     expect(tab.btn_levelUp!.active).toBe(false);
   });
 
-  it("2.5 times the threshold: one level per press, 1.5 times left, and a press within 0.5 s does nothing", async () => {
-    const { game, tab } = await openLevelTab((g) => (g.gd.netData.levelInfo.curExp = 250));
+  it("experience for two levels: one level per press, and a second press within 0.5 s does nothing", async () => {
+    const { game, tab } = await openLevelTab((g) => {
+      const table = g.gd.mgr_table.getT_upgradeConfig();
+      g.gd.netData.levelInfo.curExp = table[1]!.exp + table[2]!.exp + 50;
+    });
     tab.btn_levelUp_cb();
     tab.btn_levelUp_cb();
-    expect(game.gd.netData.levelInfo).toMatchObject({ level: 2, curExp: 150 });
-    expect(tab.btn_levelUp!.active).toBe(150 >= row(game, 2).exp);
+    expect(game.gd.netData.levelInfo).toMatchObject({ level: 2, curExp: row(game, 2).exp + 50 });
+    expect(tab.btn_levelUp!.active).toBe(true);
     await frames(game, 40);
     tab.btn_levelUp_cb();
-    expect(game.gd.netData.levelInfo.level).toBe(150 >= row(game, 2).exp ? 3 : 2);
+    expect(game.gd.netData.levelInfo).toMatchObject({ level: 3, curExp: 50 });
   });
 
   it("counts the daily level-up task and the achievement on a breakthrough", async () => {
@@ -83,6 +87,21 @@ describe("role level tab", () => {
     await frames(game, 2);
     expect(game.gd.netData.levelInfo.curExp).toBe(150);
     expect(label(game, "btn_getByVideo/desc")).toBe("获得100修为");
+  });
+
+  it("a video unanswered for 120 s frees the purchases; its late watched answer still gives ten minutes, once", async () => {
+    const { game, tab } = await openLevelTab((g) => (g.gd.netData.gold = 60000));
+    const channel = game.gd.ad!.channel;
+    channel.webVideo = "manual";
+    tab.btn_getByVideo_cb();
+    game.platform.timers.advance(VIDEO_TIMEOUT_MS);
+    expect(tab.isVideo).toBe(false);
+    tab.btn_get_cb();
+    expect([game.gd.netData.gold, game.gd.netData.levelInfo.curExp]).toEqual([30000, 50 + 10]);
+    channel.videoAdSucessCallBack(true);
+    channel.videoAdSucessCallBack(true);
+    await frames(game, 2);
+    expect(game.gd.netData.levelInfo.curExp).toBe(50 + 10 + 100);
   });
 
   it("the top level shows MAX with a full bar and no purchase, video or breakthrough button", async () => {

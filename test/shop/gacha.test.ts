@@ -10,6 +10,7 @@ import type { ui_addHp } from "../../src/scripts/views/main/ui_addHp";
 import type { layer_gacha } from "../../src/scripts/views/shop/layer_gacha";
 import type { ui_DrawGet } from "../../src/scripts/views/shop/ui_DrawGet";
 import { EMPTY_BOX_TIP } from "../../src/scripts/views/shop/gachaCore";
+import { VIDEO_TIMEOUT_MS } from "../../src/scripts/libs/pendingVideo";
 import { bootShop, find, frames, isOpen, logged, manualVideos, open, revealToEnd, text, tip, until, UI, type TestGame } from "./shopFixture";
 
 interface Wallet {
@@ -182,6 +183,21 @@ describe("video draws", () => {
     expect(tab.isVideo).toBe(false);
     await frames(game, 2);
     expect(tip(game)).toBe("该宝箱今日抽奖次数已用完");
+  });
+
+  it("a watched answer after the time-out and after the tab closed is still counted and revealed, once", async () => {
+    const { game, tab } = await shopTab();
+    const videos = manualVideos(game);
+    tab.btn_videoGacha_cb(null, 1);
+    game.platform.timers.advance(VIDEO_TIMEOUT_MS);
+    expect(tab.isVideo).toBe(false);
+    game.gd.showUI("layer_gacha", false);
+    await frames(game, 2);
+    expect(isOpen(game, "layer_gacha")).toBe(false);
+    videos.answer(true);
+    videos.answer(true);
+    expect(await revealed(game)).toBe(1);
+    expect(game.gd.netData.freeGachaNum).toEqual([0, 2, 2]);
   });
 });
 

@@ -12,10 +12,12 @@
  *   (on any button of the group) is refused while the mark stands.
  * - The answer is applied once: a second answer from the channel is dropped.
  * - Nothing is applied to a view that has been destroyed meanwhile, nor after
- *   `close()` (a screen that has been claimed or left).
+ *   `close()` (a screen that has been claimed or left). A screen that grants
+ *   even after it closed gives an owner that always stands.
  * - A video that never answers cannot lock a screen: after `timeoutMs` of
- *   wall time (the counted pause does not stop it) the answer is taken as a
- *   failure, so the buttons work again; a late answer after that is dropped.
+ *   wall time (the counted pause does not stop it) the mark is lifted, so the
+ *   buttons work again. The press still waits for its answer: a player who
+ *   watched a long video is granted once when the "watched" answer comes.
  *
  * The video itself comes from the platform facade (`gd.ad.showVideo`), which
  * shows its own tip on failure; a game without a facade answers failure.
@@ -73,26 +75,40 @@ export class PendingVideo {
    * A press of a video button: refused (false) while a video is pending or
    * after `close`; otherwise marks, runs `onStart` (sound, analytics) and asks
    * for the video. `onAnswer` runs once with the answer, only while the owner
-   * stands and the guard is not closed.
+   * stands and the guard is not closed, also when the answer comes after the
+   * time-out lifted the mark.
    */
   press(onAnswer: (watched: boolean) => void, onStart?: () => void): boolean {
     if (!this.canAct) return false;
     this.pending = true;
     const ticket = ++this.ticket;
+    let answered = false;
+    const answer = (watched: boolean) => {
+      if (answered) return;
+      answered = true;
+      // Only the newest press holds the mark; a late answer of an older one leaves a newer mark alone.
+      if (ticket === this.ticket) {
+        this.pending = false;
+        this.clearTimer();
+      }
+      if (this.closed || !this.owner.isValid) return;
+      onAnswer(watched);
+    };
     onStart?.();
     const { timers, timeoutMs = VIDEO_TIMEOUT_MS } = this.opts;
     if (timers) {
       this.timer = timers.setTimeout(() => {
-        if (ticket !== this.ticket || !this.pending) return;
-        this.opts.logger?.warn("video answer timed out; taken as not watched");
-        this.answer(ticket, false, onAnswer);
+        this.timer = null;
+        if (answered || ticket !== this.ticket) return;
+        this.opts.logger?.warn("video answer late; its buttons work again, a watched answer still counts");
+        this.pending = false;
       }, timeoutMs);
     }
     try {
-      this.request((watched) => this.answer(ticket, watched === true, onAnswer));
+      this.request((watched) => answer(watched === true));
     } catch (error) {
       this.opts.logger?.error("video request failed:", error);
-      this.answer(ticket, false, onAnswer);
+      answer(false);
     }
     return true;
   }
@@ -101,17 +117,7 @@ export class PendingVideo {
   close(): void {
     this.closed = true;
     this.pending = false;
-    this.ticket++;
     this.clearTimer();
-  }
-
-  private answer(ticket: number, watched: boolean, onAnswer: (watched: boolean) => void): void {
-    if (ticket !== this.ticket) return;
-    this.ticket++;
-    this.pending = false;
-    this.clearTimer();
-    if (this.closed || !this.owner.isValid) return;
-    onAnswer(watched);
   }
 
   private clearTimer(): void {
