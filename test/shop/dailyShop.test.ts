@@ -172,7 +172,7 @@ describe("the countdown", () => {
 });
 
 describe("renewals", () => {
-  it("a video answer after a renewal grants the pressed offer and never marks an offer of the new list", async () => {
+  it("a video answer after a renewal grants the pressed offer and never marks an offer of the new list, whose cell answers at once", async () => {
     const pressed = offer({ type: 5, itemId: 1, num: 2, costType: 3, cost: 0 });
     const { game, block } = await shopWith([pressed]);
     const videos = manualVideos(game);
@@ -183,14 +183,19 @@ describe("renewals", () => {
     game.gd.refreshDailyShop();
     const fresh = game.gd.netData.dailyShop;
     expect(fresh).toHaveLength(6);
-    // The rebuilt cell of the same place still waits for the video: no second one starts.
-    const again = cells(block)[0]!;
-    again.btn_get_cb();
-    videos.answer(true);
-    await frames(game, 3);
-    expect(game.gd.netData.boxKey[0]).toBe(keys + 2);
     expect(fresh.map((o) => o.isBuy)).toEqual([false, false, false, false, false, false]);
     expect(cells(block).map((c) => c.n_gou!.active)).toEqual([false, false, false, false, false, false]);
+    // The cell of the same place shows a new offer, which answers presses while the old video is still out.
+    Object.assign(fresh[0]!, { type: 5, itemId: 2, num: 1, costType: 1, cost: 10 });
+    game.gd.netData.gold = 100;
+    const again = cells(block)[0]!;
+    expect(again.isVideo).toBe(false);
+    again.btn_get_cb();
+    expect(game.gd.netData.gold).toBe(90);
+    videos.answer(true);
+    await frames(game, 3);
+    expect([game.gd.netData.boxKey[0], fresh[0]!.isBuy]).toEqual([keys + 2, true]);
+    expect(fresh.slice(1).map((o) => o.isBuy)).toEqual([false, false, false, false, false]);
   });
 
   it("is due by the clock it is scheduled on: a device clock behind the server does not renew on every tick", async () => {

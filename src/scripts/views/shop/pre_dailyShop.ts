@@ -9,7 +9,9 @@
  *   the cells (or the tab may close) before the answer comes; the watched
  *   video then grants the offer that was pressed, and marks it bought only
  *   while it is still in today's list, so an offer of a new list that was
- *   never pressed is never granted or marked.
+ *   never pressed is never granted or marked. A cell filled with another
+ *   offer meanwhile takes a fresh guard, so the new offer answers presses
+ *   at once while the old video still grants its own.
  * - An offer of a kind the shop does not grant (the pet kind) is refused
  *   before anything is paid, with a logged error.
  */
@@ -96,8 +98,7 @@ export class pre_dailyShop extends BaseView {
     this.img_item = part("img_item");
     this.btn_get = part("btn_get");
     this.n_gou = part("n_gou");
-    // The answer grants the captured offer even when this cell went back to its pool or its tab closed.
-    this.video = videoFor(this.gd, { isValid: true });
+    this.video = this.newGuard();
     this.bindBtn(this.btn_get, this.btn_get_cb);
   }
 
@@ -106,8 +107,15 @@ export class pre_dailyShop extends BaseView {
     this.initDate();
   }
 
+  /** The answer grants the captured offer even when this cell went back to its pool or its tab closed. */
+  private newGuard(): PendingVideo {
+    return videoFor(this.gd, { isValid: true });
+  }
+
   initDate(): void {
     const offer = this.gd.netData.dailyShop[this.index];
+    // A video still pending belongs to the offer it was pressed on; the cell's new offer gets its own guard.
+    if (offer !== this.dailyShop && this.video?.isPending) this.video = this.newGuard();
     this.dailyShop = offer ?? null;
     if (!offer) {
       this.gd.platform.logger.error("每日商店商品不存在:", this.index);
