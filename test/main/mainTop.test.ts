@@ -3,7 +3,7 @@
 // the coin fly.
 import { describe, expect, it } from "vitest";
 import { frames, until, type TestGame } from "../helpers/bootedGame";
-import { TAB_MAP, TAB_PET, TAB_SHOP, type ui_mainTop } from "../../src/scripts/views/main/ui_mainTop";
+import { TAB_LEVEL, TAB_MAP, TAB_PET, TAB_SHOP, type ui_mainTop } from "../../src/scripts/views/main/ui_mainTop";
 import type { Node } from "../../src/engine";
 import { LAYERS, UI, bootOnMain, logged, mainTop, mapInfo, mapLayer, node, openNames, tapOn } from "./roadFixture";
 
@@ -95,26 +95,26 @@ describe("main screen tabs", () => {
     expect(main.n_toBeStrong!.active).toBe(false);
   });
 
-  it("a tab whose screen is not built is asked for once (one logged refusal) and changes nothing", async () => {
+  it("a tab whose screen failed to load changes nothing, and a later press tries again", async () => {
     const game = await bootOnMain();
-    // The resource manager refuses this layer, as it does for a screen the game does not have.
+    // The resource manager refuses this layer once, as after a dropped download.
     const res = game.gd.mgr_res;
     const standIn = res.loadResPb;
     let asked = 0;
     res.loadResPb = (name, done) => {
-      if (name !== "layer_levelUp") return standIn(name, done);
-      asked++;
+      if (name !== "layer_levelUp" || asked++ > 0) return standIn(name, done);
       game.gd.platform.logger.error("load prefab fail:", name);
       done(null);
     };
     const main = mainTop(game)!;
     await tapOn(game, main.btn_list[3]);
-    await tapOn(game, main.btn_list[3]);
-    expect(asked).toBe(1);
-    expect(logged(game, "error").filter((l) => l.startsWith("load prefab fail: layer_levelUp"))).toHaveLength(1);
     expect(openNames(game, LAYERS)).toEqual(["layer_practiceMap"]);
     expect(main.curBagIndex).toBe(TAB_MAP);
     expect(main.btn_list[TAB_MAP]!.width).toBe(145);
+    await tapOn(game, main.btn_list[3]);
+    await frames(game, 3);
+    expect(openNames(game, LAYERS)).toEqual(["layer_levelUp"]);
+    expect(main.curBagIndex).toBe(TAB_LEVEL);
   });
 });
 

@@ -14,8 +14,8 @@
  *   shows its panel.
  * - Listeners live from load to destroy: events sent during a run are lost
  *   and every point is recomputed at start.
- * - A tab whose screen is not in the game yet only logs the refusal (once
- *   per screen) and changes nothing; the layer in front stays.
+ * - A tab whose screen fails to load changes nothing (the resource manager
+ *   logs why); the layer in front stays, and a later press tries again.
  * - The root and the overlay take no touches, so the layer below answers
  *   everywhere this screen draws nothing; the two bars and the
  *   become-stronger panel take the touches that land on them.
@@ -56,9 +56,6 @@ const COPY_OPEN_TIP = "副本玩法已解锁!";
 /** Coin fly: codes of `onAddPreHb`. */
 const FLY_COPPER = 1;
 const FLY_RED = 2;
-
-/** Screens found missing, per game: their refusal is logged once, later taps are silent. */
-const missingScreens = new WeakMap<object, Set<string>>();
 
 /** What the main screen calls on the screens it opens (each has `initShow`). */
 interface HasInitShow {
@@ -564,14 +561,10 @@ export class ui_mainTop extends BaseView {
     });
   }
 
-  /** Runs `then` once the screen's prefab is known to exist; a missing screen is logged once and nothing happens. */
+  /** Runs `then` once the screen's prefab is loaded; a failed load changes nothing and the next press asks again. */
   private whenScreenExists(name: string, then: () => void): void {
-    let missing = missingScreens.get(this.gd);
-    if (!missing) missingScreens.set(this.gd, (missing = new Set()));
-    if (missing.has(name)) return;
     this.gd.mgr_res.loadResPb(name, (prefab) => {
       if (prefab) then();
-      else missing.add(name);
     });
   }
 }
