@@ -19,6 +19,7 @@ import { registerArt, registerArtFamily, registerSkeletonFamily, type ArtDrawing
 import { centredText, glyphBadge, qualityColor, roundRectPath, roundedPanel, shade, type Ctx } from "./shapes";
 import { paintEquipIcon, paintQualityFrame, paintRolePortrait } from "./equip";
 import { paintTreasure, type TreasureKind } from "./icons/treasures";
+import { paintRoleSkill, paintSkillIcon } from "./icons/skills";
 
 /** The table getters the art reads names from (TableMgr has them). */
 export interface ItemNameSource {
@@ -413,14 +414,11 @@ idFamily("img_duihua", range(1, 4), (_, n) =>
 );
 
 idFamily("img_roleSkill", tableIds("getT_treasureConfig"), (_, id) =>
-  drawing((ctx, w, h) => {
-    roundedPanel(ctx, w, h, { fill: "#2a1f5c", stroke: "#f2c14e" });
-    centredText(ctx, glyph(row("getT_treasureConfig", id)?.name, id), w / 2, h / 2, w * 0.5, { color: "#f2c14e" });
-  }),
+  drawing((ctx, w, h) => paintRoleSkill(ctx, w, h, Number(id))),
 );
 
 idFamily("skilltu_", tableIds("getT_treasureConfig"), (_, id) =>
-  drawing((ctx, w, h) => glyphBadge(ctx, w, h, glyph(row("getT_treasureConfig", id)?.name, id), "#c8412f")),
+  drawing((ctx, w, h) => paintSkillIcon(ctx, w, h, Number(id))),
 );
 
 idFamily("img_boss_", range(1, 27), () => drawing((ctx, w, h) => glyphBadge(ctx, w, h, "妖", "#8e1b1b")));

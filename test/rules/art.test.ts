@@ -102,12 +102,12 @@ describe("item art", () => {
     }
   });
 
-  it("paints no two treasure pictures alike", () => {
+  it("paints no two treasure, skill or role-skill pictures alike", () => {
     // Two names drawn by the same calls would show the same picture (the pixel
     // test in the browser measures how much they differ).
     const seen = new Map<string, string>();
     const clashes: string[] = [];
-    for (const prefix of ["treasure_"]) {
+    for (const prefix of ["treasure_", "skilltu_", "img_roleSkill"]) {
       for (const id of ids(tables.getT_treasureConfig())) {
         const frame = getArtFrame(prefix + id);
         const fake = new FakeContext({ id: 0, width: frame.width, height: frame.height });
