@@ -134,8 +134,50 @@ describe("the joystick", () => {
     run.gd.emit(run.gd.defines.events.isShowBtn, false);
     expect(view.btn_control!.active).toBe(false);
     expect(view.n_map!.active).toBe(false);
-    run.gd.emit(run.gd.defines.events.isShowBtn, true);
-    expect(view.btn_control!.active).toBe(false);
+  });
+
+  // A thumb on the stick while the other hand uses an in-run layer (the settings, opened and closed
+  // by their own buttons): the held finger steers again after the close, a finger lifted meanwhile stops.
+  it.each([
+    { name: "held through the layer, then moved down", lift: false, moveTo: [300, 200], after: { x: 0, y: -1 } },
+    { name: "lifted during the layer", lift: true, moveTo: null, after: { x: 0, y: 0 } },
+  ])("a thumb on the stick $name", async ({ lift, moveTo, after }) => {
+    const run = await stageRun();
+    const sent = vectors(run);
+    const view = hud(run);
+    const input = run.engine.input;
+    const at = (path: string) => run.engine.find(`Canvas/layer_uis/${path}`)!.getWorldPosition();
+    const press = (p: { x: number; y: number }) => {
+      input.touchStart(7, p.x, p.y);
+      input.touchEnd(7, p.x, p.y);
+      run.stepSync(1);
+    };
+    input.touchStart(1, 300, 400);
+    run.stepSync(1);
+    input.touchMove(1, 500, 400);
+    run.stepSync(1);
+    expect(round(sent.at(-1)!)).toEqual({ x: 1, y: 0 });
+    press(at("nodeUiParent/ui_gameTop/n_game/n_top/btn_setting"));
+    expect(run.mgr.pauseGameNum).toBe(1);
+    if (lift) input.touchEnd(1, 500, 400);
+    run.stepSync(1);
+    press(at("nodeLayerParent/layer_setting/panel/btn_close"));
+    expect(run.mgr.pauseGameNum).toBe(0);
+    if (moveTo) {
+      expect(view.btn_control!.active).toBe(true);
+      input.touchMove(1, moveTo[0]!, moveTo[1]!);
+      run.stepSync(1);
+    }
+    expect(round(sent.at(-1)!)).toEqual(after);
+    const player = run.player!.node;
+    const from = { x: player.x, y: player.y };
+    run.stepSync(30);
+    if (lift) expect({ x: player.x, y: player.y }).toEqual(from);
+    else {
+      expect(player.x).toBeCloseTo(from.x, 6);
+      expect(player.y).toBeLessThan(from.y - 20);
+    }
+    if (!lift) input.touchEnd(1, moveTo![0]!, moveTo![1]!);
   });
 });
 
@@ -165,6 +207,18 @@ describe("the HUD", () => {
     marker.x = 0;
     for (let i = 0; i < seconds; i++) run.gd.emit(run.gd.defines.events.upDateCreIndex);
     expect(marker.x).toBeCloseTo(x, 6);
+  });
+
+  it("the experience bar fills by current over needed and its level label shows the level alone", async () => {
+    const run = await stageRun();
+    const view = hud(run);
+    const stand = new StandInPlayer();
+    stand.curPlayerInfo.level = 12;
+    run.mgr.playerTs = stand;
+    run.gd.emit(run.gd.defines.events.updateExpBar, [30, 120]);
+    const exp = view.pre_exp!;
+    expect((exp.getChildByName("experienceBar")!.getComponent("ProgressBar") as unknown as { progress: number }).progress).toBeCloseTo(0.25, 9);
+    expect((exp.getChildByName("levelNum")!.getComponent("Label") as unknown as { string: string }).string).toBe("12");
   });
 
   it("the skill label reads whole seconds rounded up, and clears at 0", () => {

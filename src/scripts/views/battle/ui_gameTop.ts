@@ -12,6 +12,8 @@
  *   fallback before the character has its treasures.
  * - The joystick follows the first finger only: a second finger neither
  *   moves nor re-centres it, and can tap the skill button meanwhile.
+ * - An in-run layer hides a held stick but keeps its finger: after the
+ *   close that finger steers again; lifted during the layer it stops.
  * - A tutorial tip holds one step of the counted pause while it is shown.
  *   A tip shown because the character fell always ends the tutorial run on
  *   close, even before both boss waves came (else a dead character would be
@@ -274,10 +276,11 @@ export class ui_gameTop extends BaseView {
     if (this.isShowBossHp && this.boss_hp) this.boss_hp.active = this.isShowGame;
     // The HUD draws above the layers: the chest arrows and a held stick must not cover them.
     if (this.n_map) this.n_map.active = this.isShowGame;
-    if (!this.isShowGame) {
-      this.releaseStick(false);
-      this.hideWarn();
-    }
+    // A held stick keeps its finger through the layer: the pause only stops the forwarding of its
+    // moves, so once the layer closes the same finger steers again (and a lift meanwhile stops).
+    // Its base hides while the layer shows and comes back where the finger holds it.
+    if (this.btn_control && this.stickTouch !== null) this.btn_control.active = this.isShowGame;
+    if (!this.isShowGame) this.hideWarn();
   }
 
   initStrips(): void {
@@ -291,7 +294,7 @@ export class ui_gameTop extends BaseView {
     const bar = this.pre_exp?.getChildByName("experienceBar")?.getComponent(ProgressBar);
     if (bar) bar.progress = need > 0 ? Math.max(0, Math.min(1, (cur ?? 0) / need)) : 0;
     const level = this.pre_exp?.getChildByName("levelNum")?.getComponent(Label);
-    if (level) level.string = "Lv" + (this.player?.curPlayerInfo?.level ?? 1);
+    if (level) level.string = String(this.player?.curPlayerInfo?.level ?? 1);
   }
 
   updateKillNum(): void {
