@@ -20,6 +20,9 @@ import { centredText, glyphBadge, qualityColor, roundRectPath, roundedPanel, sha
 import { paintEquipIcon, paintQualityFrame, paintRolePortrait } from "./equip";
 import { paintTreasure, type TreasureKind } from "./icons/treasures";
 import { paintRoleSkill, paintSkillIcon } from "./icons/skills";
+import { paintBook } from "./icons/books";
+import { paintRune } from "./icons/runes";
+import { paintDrawing } from "./icons/drawings";
 
 /** The table getters the art reads names from (TableMgr has them). */
 export interface ItemNameSource {
@@ -186,17 +189,6 @@ function magatama(ctx: Ctx, w: number, h: number, color: string): void {
   ctx.fill();
 }
 
-/** A rolled scroll (books and drawings). */
-function scroll(ctx: Ctx, w: number, h: number, paper: string, rod: string, text: string): void {
-  roundedPanel(ctx, w * 0.8, h * 0.76, { fill: paper, stroke: shade(paper, -0.45), radius: w * 0.04 });
-  for (const y of [h * 0.02, h * 0.74]) {
-    roundRectPath(ctx, w * 0.02, y, w * 0.96, h * 0.1, h * 0.05);
-    ctx.fillStyle = rod;
-    ctx.fill();
-  }
-  centredText(ctx, text, w * 0.4, h * 0.4, w * 0.42, { color: "#3a2410" });
-}
-
 function key(ctx: Ctx, w: number, h: number, color: string): void {
   ctx.fillStyle = color;
   ctx.strokeStyle = shade(color, -0.5);
@@ -278,11 +270,7 @@ idFamily("treasure_", tableIds("getT_treasureConfig"), (_, id) =>
 );
 
 idFamily("rune_", tableIds("getT_runeConfig"), (_, id) =>
-  drawing((ctx, w, h) => {
-    const r = row("getT_runeConfig", id);
-    diamond(ctx, w, h, hueColor(String(r?.type ?? id), 60, 48));
-    centredText(ctx, glyph(r?.name, id), w / 2, h / 2, w * 0.4, { outline: "#1b1430" });
-  }),
+  drawing((ctx, w, h) => paintRune(ctx, w, h, row("getT_runeConfig", id)?.type ?? Number(id))),
 );
 
 /** Equipment pictures are keyed by `modeId`: the first row with it gives slot, quality and name. */
@@ -300,10 +288,7 @@ idFamily("weapon_", modeIds, (_, modeId) =>
 );
 
 idFamily("draw_", tableIds("getT_drawConfig"), (_, id) =>
-  drawing((ctx, w, h) => {
-    const d = row("getT_drawConfig", id);
-    scroll(ctx, w, h, "#efe2c0", qualityColor(d?.quality ?? 1), glyph(d?.name, id));
-  }),
+  drawing((ctx, w, h) => paintDrawing(ctx, w, h, Number(id), qualityColor(row("getT_drawConfig", id)?.quality ?? 1))),
 );
 
 // The reward cell shows keys at twice the scale of other pictures, so a key
@@ -351,7 +336,7 @@ idFamily("rolehead_", tableIds("getT_roleConfig"), (_, id) =>
 );
 
 idFamily("gongfa_", tableIds("getT_bookConfig"), (_, id) =>
-  drawing((ctx, w, h) => scroll(ctx, w, h, "#e8d6a8", "#7a4a22", glyph(row("getT_bookConfig", id)?.name, id))),
+  drawing((ctx, w, h) => paintBook(ctx, w, h, Number(id), glyph(row("getT_bookConfig", id)?.name, "")), 120, 120),
 );
 
 idFamily("jingyan_", range(1, 5), (_, id) => drawing((ctx, w, h) => diamond(ctx, w, h, GEM_COLORS[(Number(id) - 1) % 5] ?? GEM_COLORS[0]), 48, 48));
