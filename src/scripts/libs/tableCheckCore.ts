@@ -111,6 +111,9 @@ export const SCHEMA: Record<keyof AllTables, Record<string, Form>> = {
 export const LAST_STAGE = 26;
 /** Highest dungeon level `copyMapIndex` can reach. */
 export const LAST_DUNGEON_LEVEL = 200;
+/** Destructible spots of a layout (the story layout 0 has fewer); a run that wants more than are free waits for one. */
+export const LAYOUT_SPOTS = 27;
+export const STORY_LAYOUT_SPOTS = 21;
 export const TUTORIAL_WAVES = 4;
 export const SHORT_RUN_WAVES = 54;
 export const LONG_RUN_WAVES = 94;

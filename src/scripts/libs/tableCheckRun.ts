@@ -2,7 +2,6 @@
  * Validator rules of the run's tables: stage and dungeon waves, treasures,
  * runes and run items, and the map layouts.
  */
-import { GDef } from "../configs/GDef";
 import { FLOW_RULES } from "../center/reward";
 import {
   asRow,
@@ -15,6 +14,7 @@ import {
   isRecord,
   LAST_DUNGEON_LEVEL,
   LAST_STAGE,
+  LAYOUT_SPOTS,
   LONG_BOSS,
   LONG_RUN_WAVES,
   OFFER_CARDS,
@@ -22,6 +22,7 @@ import {
   type Row,
   SHORT_BOSS,
   SHORT_RUN_WAVES,
+  STORY_LAYOUT_SPOTS,
   TUTORIAL_RUNES,
   TUTORIAL_TREASURES,
   TUTORIAL_WAVES,
@@ -181,17 +182,6 @@ export function checkRunesAndItems(c: Checker): void {
 export function checkMaps(c: Checker): void {
   const table = "editer_mlvt";
   for (let n = 0; n <= LAST_STAGE; n++) if (!c.has(table, `map_${n}`)) c.error(table, `map_${n}`, "*", "layout is missing (stages and dungeon levels use layouts 0 to 26)");
-  let destoryBonus = 0;
-  const bestBySlot = new Map<number, number>();
-  for (const row of Object.values(c.rows("gameCfg_equipment"))) {
-    if ((row.quality as number) < 5) continue;
-    const legend = c.row("gameCfg_equipSkillInfo", row.modeId as number)?.legend;
-    if (typeof legend === "string" && legend.startsWith("destory_")) {
-      const slot = row.type as number;
-      bestBySlot.set(slot, Math.max(bestBySlot.get(slot) ?? 0, Number(legend.split("_")[1]) || 0));
-    }
-  }
-  for (const v of bestBySlot.values()) destoryBonus += v;
   for (const [key, row] of Object.entries(c.rows(table))) {
     if (key !== `map_${row.mapId as number}`) c.error(table, key, "mapId", `must match the key "map_" + mapId`);
     const walls = row.allAirWall as Record<string, unknown>;
@@ -216,7 +206,7 @@ export function checkMaps(c: Checker): void {
         }
       }
     }
-    const needed = GDef.destoryNum + destoryBonus;
-    if (key !== "map_0" && spots < needed) c.error(table, key, "allFloor", `${spots} destructible spots; a run may place ${needed}`);
+    const wanted = key === "map_0" ? STORY_LAYOUT_SPOTS : LAYOUT_SPOTS;
+    if (spots !== wanted) c.error(table, key, "allFloor", `${spots} destructible spots; a layout holds ${wanted}`);
   }
 }

@@ -24,7 +24,7 @@ export const LAYOUTS = 27;
 export const LAYOUT_CONTENT = {
   /** Ground tiles (types 7 and 8), destructible spots (type 0) and decorations (types 1 to 4). */
   tiles: 40,
-  spots: 32,
+  spots: 27,
   /** Layout 0 is never given destructibles; it keeps a smaller set of spots. */
   spotsLayout0: 21,
   decorations: 36,
