@@ -420,6 +420,22 @@ describe("the boss", () => {
     expect(boss.isUseSkill).toBe(false);
   });
 
+  // The charge starts whenever its clock has run out and the character is in range: also over a
+  // fallen character, and again during a charge when the cooldown is shorter than the charge.
+  it.each([
+    { name: "over a fallen character", dead: true, cd: 8, time: 3, strips: 1 },
+    { name: "again while a longer charge still runs", dead: false, cd: 1, time: 3, strips: 2 },
+  ])("a boss charges $name", ({ dead, cd, time, strips }) => {
+    const { w, boss } = bossWorld();
+    boss.node.setPosition(240, 320);
+    boss.skillInfo = { ...boss.skillInfo!, cd, time };
+    if (dead) w.player.roleState = GEnums.roleState.die;
+    w.step(60 * 8 + 6);
+    expect(boss.isUseSkill).toBe(true);
+    w.step(60 * 1 + 6);
+    expect(w.strips()).toHaveLength(strips);
+  });
+
   it("the warning strip leaves on delEffect, and a pooled strip ignores it", () => {
     const { w, boss } = bossWorld();
     boss.node.setPosition(0, 200);

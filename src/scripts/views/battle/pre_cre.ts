@@ -427,9 +427,10 @@ export class pre_cre extends BaseView {
     const skill = this.skillInfo;
     if (!this.live || this.isDie || !skill || game.isPause) return;
     if (this.atkSpeed > 0) this.atkSpeed -= 1;
-    if (this.atkSpeed > 0 || skill.type !== 1 || this.isUseSkill) return;
+    // A charge may start over a fallen character, and a new one may cut a longer charge short.
+    if (this.atkSpeed > 0 || skill.type !== 1) return;
     const player = this.player();
-    if (!player || isDead(player)) return;
+    if (!player) return;
     const dx = player.node.x - this.node.x;
     const dy = player.node.y - this.node.y;
     const d = Math.sqrt(dx * dx + dy * dy);
