@@ -68,6 +68,9 @@ describe("a save broken inside", () => {
     ["a worn flag that names no item", (nd) => (nd.curEquip = [999, 0, 0, 0]), (nd) => {
       expect(nd.curEquip[0]).toBe(0);
     }],
+    ["fractional pity counts: rounded down, never up", (nd) => (nd.gachaNum = [8.5, 2.99, 0, 0]), (nd) => {
+      expect(nd.gachaNum).toEqual([8, 2, 0, 0]);
+    }],
   ])("%s: repaired, backed up, and the game goes on", (_name, patch, check) => {
     const text = storedWith(patch);
     const { platform, nd, gd } = play(text);
@@ -92,6 +95,31 @@ describe("a save broken inside", () => {
     const { nd, platform } = play(text);
     expect(nd.gold).toBe(500);
     expect(backups(platform).length).toBe(1);
+  });
+
+  it.each<[string, (text: string) => string, (nd: Record<string, any>) => void]>([
+    ["NaN for copper coins", (t) => t.replace(/"gold":\d+/, '"gold":NaN'), (nd) => expect(nd.gold).toBe(500)],
+    ["Infinity for a balance and -Infinity in a list", (t) => t.replace(/"copyGold":\d+/, '"copyGold":Infinity').replace('"curEquip":[', '"curEquip":[-Infinity,'), (nd) => {
+      expect(nd.copyGold).toBe(0);
+      expect(nd.curEquip).toHaveLength(4);
+    }],
+    ["NaN for a whole record, and the word inside a text", (t) => t.replace(/"shareInfo":\{[^}]*\}/, '"shareInfo":NaN').replace('"exchangeCode":[]', '"exchangeCode":["NaN","a\\"Infinity"]'), (nd) => {
+      expect(nd.shareInfo).toEqual({ shareRewardNum: 5, shareRecordTime: 0, shareNum: 0 });
+      expect(nd.exchangeCode).toEqual(["NaN", 'a"Infinity']);
+    }],
+  ])("reads a text whose only fault is %s field by field, not as a new save", (_name, damage, check) => {
+    const sound = soundSave();
+    const soundNd = sound.netData as Record<string, any>;
+    for (const encode of [(t: string) => t, base64.encode]) {
+      const text = encode(damage(JSON.stringify(sound)));
+      const { nd, platform } = play(text);
+      check(nd);
+      expect(Object.keys(nd.pets)).toEqual(Object.keys(soundNd.pets));
+      expect(nd.equipBag).toEqual(soundNd.equipBag);
+      expect(nd.isNew).toBe(false);
+      expect(backups(platform).map((k) => platform.storage.getItem(k))).toEqual([text]);
+      expect(platform.logger.errors.some((e) => e.includes("无法读取"))).toBe(false);
+    }
   });
 
   it("drops a __proto__ key without touching any prototype", () => {

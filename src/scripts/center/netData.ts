@@ -9,10 +9,13 @@
  * - Times are milliseconds on the clock of `serverTime`.
  * - The inner task, shop and stage records are filled by the rules; their
  *   shapes here bind the stored text.
- * - Reading accepts Base64 of JSON and plain JSON. A stored record is
- *   completed field by field (a missing field takes its fresh default) and
- *   held to its shape all the way down (`saveShape`); every mended value is
- *   reported, so the caller can keep the original text.
+ * - Reading accepts Base64 of JSON and plain JSON, also with the words NaN
+ *   and Infinity where numbers belong (read as numbers out of range). A
+ *   stored record is completed field by field (a missing field takes its
+ *   fresh default) and held to its shape all the way down (`saveShape`);
+ *   every mended value is reported, so the caller can keep the original
+ *   text. What only the tables can tell (ids, highest levels) is mended once
+ *   they are loaded (`saveTables`).
  */
 import { base64 } from "../libs/base64";
 import { NET_DATA_SHAPE, repairShape } from "./saveShape";
@@ -354,8 +357,11 @@ export function repairNetData(record: Record<string, unknown>, fresh: NetData): 
   return { filled, replaced };
 }
 
-/** Mends references between fields of a record whose shape already holds. */
-function repairLinks(nd: NetData): string[] {
+/**
+ * Mends references between fields of a record whose shape already holds;
+ * run again after records were dropped for want of a table row.
+ */
+export function repairLinks(nd: NetData): string[] {
   const changed: string[] = [];
   if (nd.curPetFlag !== 0 && !Object.hasOwn(nd.pets, nd.curPetFlag)) {
     nd.curPetFlag = 0;
@@ -407,9 +413,56 @@ function parseJson(text: string): unknown {
   }
 }
 
+const QUOTE = 34;
+const BACKSLASH = 92;
+const CAPITAL_N = 78;
+const CAPITAL_I = 73;
+
+/**
+ * The text with every NaN and Infinity outside strings written as 1e999, a
+ * number JSON reads as Infinity; null when there is none. Some writers put
+ * these words where a number failed: read so, the record keeps every other
+ * field and the word's field is mended like any number out of range,
+ * instead of the whole text failing to parse.
+ */
+function nonFiniteAsOverflow(text: string): string | null {
+  if (!text.includes("NaN") && !text.includes("Infinity")) return null;
+  let out = "";
+  let copied = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === BACKSLASH) i++;
+      else if (c === QUOTE) inString = false;
+      continue;
+    }
+    if (c === QUOTE) {
+      inString = true;
+      continue;
+    }
+    let length = 0;
+    if (c === CAPITAL_N && text.startsWith("NaN", i)) length = 3;
+    else if (c === CAPITAL_I && text.startsWith("Infinity", i)) length = 8;
+    if (length === 0) continue;
+    out += text.slice(copied, i) + "1e999";
+    i += length - 1;
+    copied = i + 1;
+  }
+  return copied === 0 ? null : out + text.slice(copied);
+}
+
+/** JSON, else JSON whose only fault is NaN or Infinity outside strings; undefined when neither. */
+function readJson(text: string): unknown {
+  const parsed = parseJson(text);
+  if (parsed !== undefined) return parsed;
+  const mended = nonFiniteAsOverflow(text);
+  return mended === null ? undefined : parseJson(mended);
+}
+
 function decodeBase64Json(text: string): unknown {
   try {
-    return parseJson(base64.decode(text));
+    return readJson(base64.decode(text));
   } catch {
     return undefined;
   }
@@ -421,7 +474,7 @@ function decodeBase64Json(text: string): unknown {
  * holds no record under `netData`.
  */
 export function decodeSave(text: string, fresh: NetData): StoredSave {
-  const parsed = decodeBase64Json(text) ?? parseJson(text);
+  const parsed = decodeBase64Json(text) ?? readJson(text);
   if (parsed === undefined) return { ok: false, reason: "neither Base64 of JSON nor JSON" };
   if (kindOf(parsed) !== "map" || kindOf((parsed as { netData?: unknown }).netData) !== "map") {
     return { ok: false, reason: "no netData record" };
@@ -429,7 +482,9 @@ export function decodeSave(text: string, fresh: NetData): StoredSave {
   const cacheData = parsed as CacheData;
   const outer = parsed as Record<string, unknown>;
   for (const key of Object.keys(outer)) if (key !== "v" && key !== "netData") delete outer[key];
+  const badV = cacheData.v !== undefined && !(typeof cacheData.v === "number" && Number.isFinite(cacheData.v));
   if (typeof cacheData.v !== "number" || !Number.isFinite(cacheData.v)) cacheData.v = 1;
   const repair = repairNetData(cacheData.netData as unknown as Record<string, unknown>, fresh);
+  if (badV) repair.replaced.push("v");
   return { ok: true, cacheData, repair };
 }

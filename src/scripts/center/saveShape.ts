@@ -3,6 +3,9 @@
  * record to it: kinds of nested fields, numbers finite and within the bounds
  * the rules need, lists that are lists, unknown keys dropped.
  *
+ * Bounds that only the tables know (ids, highest levels) are held once the
+ * tables have loaded (`saveTables`).
+ *
  * `repairShape` walks a value along its shape and mends it in place, noting
  * the path of every value it changed. The walk goes only where the shape
  * goes, so a deeply nested value under an unknown key costs nothing (it is
@@ -44,6 +47,11 @@ const opt = (of: Shape): Shape => ({ t: "opt", of });
 
 /** Most tower hours a save can hold (16 hours of accrual). */
 const TOWER_HOURS = 16;
+/**
+ * Balances and counts are whole numbers no bigger than the largest whole
+ * number a double holds exactly, so adding to one never rounds.
+ */
+const count = int(0, Number.MAX_SAFE_INTEGER);
 
 const status = int(0, 2);
 const rewardBox = rec({ levelId: int(), status, reward: list(text) });
@@ -60,9 +68,9 @@ const periodTasks = opt(
 /** The save record's fields and the shape each must have. */
 export const NET_DATA_SHAPE = rec({
   v: num(0),
-  copyGold: num(0),
-  gold: num(0),
-  highGold: num(0),
+  copyGold: count,
+  gold: count,
+  highGold: count,
   isNew: flag,
   isDoneAllGuide: flag,
   mapIndex: int(1),
@@ -75,20 +83,20 @@ export const NET_DATA_SHAPE = rec({
   pets: map(rec({ id: int(), level: int(1), curExp: num(0), curSkill: list(text) })),
   curPetFlag: int(0),
   unlockBook: map(rec({ id: int(), level: int(0) })),
-  maxStrength: num(0),
-  curStrength: num(0),
+  maxStrength: count,
+  curStrength: count,
   performanceSettings: int(0, 1),
   unLockSuperWeapon: list(int()),
   signInRecord: rec({ num: int(0, 7), signInnum: int(0, 7), lastRecord: num(0) }),
   equipBag: map(rec({ id: int(), level: int(1), isUse: flag })),
   curEquip: list(int(0), { len: 4 }),
-  drawBag: map(num(0)),
+  drawBag: map(count),
   gachaNum: list(int(0), { len: 4 }),
   freeGachaNum: list(int(0), { len: 3 }),
-  boxKey: list(int(0), { len: 3 }),
+  boxKey: list(count, { len: 3 }),
   freeKillTower: int(0),
   killTowerTime: num(0, TOWER_HOURS * 3600),
-  killTowerGet: map(rec({ id: int(), type: int(1, 3), num: num(0) })),
+  killTowerGet: map(rec({ id: int(), type: int(1, 3), num: count })),
   lastKillTime: list(int(0, TOWER_HOURS), { len: 3 }),
   mapBox: map(
     rec({
@@ -159,7 +167,7 @@ export const NET_DATA_SHAPE = rec({
   isFirstGetExp: flag,
   shareRewardGetRecord: list({ t: "scalar" }),
   blendPetQuailty: list(int()),
-  petFragment: num(0),
+  petFragment: count,
   exchangeCode: list(text),
 });
 
