@@ -9,7 +9,9 @@
  *   (and may install it as the instance with `GD.setInstance`).
  * - `init` reads the save once. A stored text that is neither Base64 of JSON
  *   nor JSON, or holds no record, is kept under a backup key and a fresh save
- *   starts; fields missing from a stored record take their defaults.
+ *   starts; fields missing from a stored record take their defaults. A
+ *   stored record is mended to its shape at once and to the tables when they
+ *   have loaded (first start-up step); either mend keeps the text once.
  * - A failure of either table source stops start-up with "load table error":
  *   the callback never comes and nothing is saved from a half-built state.
  * - A rule that throws during start-up is logged and the sequence goes on, so
@@ -18,12 +20,20 @@
 import { createMemoryPlatform } from "../../platform/memory";
 import type { Platform } from "../../platform/types";
 import type { NamedJson } from "../libs/TableMgr";
-import { decodeSave, type CacheData } from "./netData";
+import { decodeSave, repairLinks, type CacheData } from "./netData";
+import { repairByTables } from "./saveTables";
 import { GDRules } from "./rules/index";
 
 export class GD extends GDRules {
   private static entryPlatform: Platform | null = null;
   private static current: GD | null = null;
+
+  /** The stored text read at start-up, until its record was held to the tables. */
+  private storedText: string | null = null;
+  /** The stored text has been kept under a backup key this start. */
+  private storedTextKept = false;
+  /** Reading mended the stored pets (the map or one of its records). */
+  private petsMended = false;
 
   /** The platform the first `instance` access will use (the entry sets it once). */
   static setPlatform(platform: Platform): void {
@@ -82,6 +92,7 @@ export class GD extends GDRules {
   private runStartRules(): void {
     const data = () => this.netData;
     const steps: [string, () => void][] = [
+      ["holdSaveToTables", () => this.holdSaveToTables()],
       ["initNewPlayer/versionCheck", () => (data().isNew ? this.initNewPlayer() : this.versionCheck())],
       ["isCanGetSignIn", () => this.isCanGetSignIn()],
       ["isCanToday", () => this.isCanToday()],
@@ -121,12 +132,42 @@ export class GD extends GDRules {
     }
     const { filled, replaced } = read.repair;
     if (replaced.length > 0) {
-      const more = replaced.length > 20 ? ` (+${replaced.length - 20})` : "";
-      this.platform.logger.error("存档字段有误,已修正:", replaced.slice(0, 20).join(",") + more);
+      this.platform.logger.error("存档字段有误,已修正:", firstOf(replaced));
       this.keepBackup(text);
+      this.storedTextKept = true;
+      this.petsMended = replaced.some((path) => path === "pets" || path.startsWith("pets."));
     }
     if (filled.length > 0) this.platform.logger.warn("存档缺少字段,已补默认值:", filled.join(","));
     this.adoptSave(read.cacheData);
+    this.storedText = text;
+  }
+
+  /**
+   * Holds a stored record to the loaded tables: records no table has are
+   * dropped, levels held to their rows, what pointed at a dropped record
+   * reset; a record left without pets gets a new save's two. Logged once,
+   * with the stored text kept (once per start).
+   */
+  private holdSaveToTables(): void {
+    const text = this.storedText;
+    this.storedText = null;
+    if (text === null) return;
+    const nd = this.netData;
+    const hadPets = Object.keys(nd.pets).length > 0;
+    const changed = repairByTables(nd, this.mgr_table, this.defines.drawList);
+    changed.push(...repairLinks(nd));
+    const leftWithout = (hadPets || this.petsMended) && Object.keys(nd.pets).length === 0;
+    if (leftWithout && Object.keys(this.mgr_table.getT_petsConfig()).length > 0) {
+      const first = this.addPet(1);
+      this.addPet(1);
+      nd.curPetFlag = first;
+      changed.push("pets(没有宠物,已补两只)");
+    }
+    if (changed.length === 0) return;
+    this.platform.logger.error("存档记录与配置表不符,已修正:", firstOf(changed));
+    if (!this.storedTextKept) this.keepBackup(text);
+    this.storedTextKept = true;
+    this.sendNetData();
   }
 
   private adoptSave(cacheData: CacheData): void {
@@ -149,4 +190,10 @@ export class GD extends GDRules {
       this.isSaveCache = false;
     }
   }
+}
+
+/** The first 20 entries of a list of mended paths, and how many more there were. */
+function firstOf(paths: readonly string[]): string {
+  const more = paths.length > 20 ? ` (+${paths.length - 20})` : "";
+  return paths.slice(0, 20).join(",") + more;
 }

@@ -114,10 +114,12 @@ export class GDDays extends GDTasks {
 
   /** Stage-chest red point over the cleared stages (0 to mapIndex - 1); emits only on change. */
   isHaveBox(): void {
+    // Over the records the save holds, not up to the saved stage index, which may be anything.
     let found = false;
-    for (let id = 0; id < this.netData.mapIndex && !found; id++) {
-      const record = this.netData.mapBox[id];
-      found = record?.boxLockStatus.some((open, i) => open && !record.boxListStatus[i]) ?? false;
+    for (const [id, record] of Object.entries(this.netData.mapBox)) {
+      if (Number(id) >= this.netData.mapIndex) continue;
+      found = record.boxLockStatus.some((open, i) => open && !record.boxListStatus[i]);
+      if (found) break;
     }
     if (found === this.mgr_game.isCanGetMapBox) return;
     this.mgr_game.isCanGetMapBox = found;

@@ -46,6 +46,7 @@ import {
   type equipSkillInfo,
   type playerInfo,
 } from "./playerStats";
+import { treasureMaxLevel } from "./offerDraw";
 import { applyRuneValue, makeRuneInfo, type runeInfo } from "./playerRunes";
 import { playerTreasures, type treasureInfo } from "./playerTreasures";
 import type { gamePlayer_effect } from "./gamePlayer_effect";
@@ -252,8 +253,10 @@ export class gamePlayer extends BaseView {
     const entries = Object.values(role?.treasureInfo ?? {})
       .filter((t) => t && t.isUnlock)
       .sort((a, b) => a.id - b.id);
+    const rows = gd.mgr_table.getT_treasureConfig();
     for (const t of entries) {
-      const times = Math.max(0, Math.floor(Number(t.level) || 0));
+      // Never more additions than the treasure has levels, whatever the save holds.
+      const times = Math.min(Math.max(0, Math.floor(Number(t.level) || 0)), treasureMaxLevel(rows[t.id]));
       for (let i = 0; i < times; i++) this.addTreasure(t.id);
     }
     if (!gd.netData.isDoneAllGuide) {

@@ -83,7 +83,7 @@ export function itemBonus(row: EquipmentRow | undefined, level: number): { atk: 
 export function levelRefund(gd: GD, row: EquipmentRow | undefined, level: number): LevelPrice {
   const first = readPrice(gd, row?.levelCost?.[0]);
   const refund: LevelPrice = { copper: 0, drawId: first?.drawId ?? 0, count: 0 };
-  for (let i = 0; i <= level - 2; i++) {
+  for (let i = 0; i <= level - 2 && i < (row?.levelCost?.length ?? 0); i++) {
     const price = readPrice(gd, row?.levelCost?.[i]);
     if (!price) continue;
     refund.copper += price.copper;
