@@ -292,7 +292,21 @@ function lightning(ctx: Ctx, p: number, color: string, core: string, r: number):
 }
 
 /** A soul banner planted in the ground; it flares at its blast time. */
-function banner(ctx: Ctx, p: number, t: number, blastAt: number, pole: string, cloth: string, glyph: string, r: number): void {
+/** The blast of a flag: a flat ring and a glow spreading from the origin over 0.35 s. */
+function flagBlast(ctx: Ctx, since: number, r: number, color: string): void {
+  if (since < 0) return;
+  const k = Math.min(1, since / 0.35);
+  ctx.beginPath();
+  ctx.ellipse(0, 0, r * k, r * k * 0.5, 0, 0, Math.PI * 2);
+  stroke(ctx, rgba(color, 1 - k * 0.7), 6);
+  glow(ctx, 0, 0, r * k, color, 0.5 * (1 - k));
+}
+
+/**
+ * The soul-summoning banner (百灵幡): a pale pole rises, its swallow-tailed
+ * streamer waves while soul wisps circle it, then the souls burst outwards.
+ */
+function soulBanner(ctx: Ctx, p: number, t: number, blastAt: number, pole: string, cloth: string, wisp: string, r: number): void {
   const rise = Math.min(1, p * 4);
   const fade = p > 0.85 ? 1 - (p - 0.85) / 0.15 : 1;
   ctx.save();
@@ -309,25 +323,95 @@ function banner(ctx: Ctx, p: number, t: number, blastAt: number, pole: string, c
     const wave = Math.sin(t * 8) * 6;
     ctx.beginPath();
     ctx.moveTo(2, -h + 4);
-    ctx.quadraticCurveTo(30, -h + wave, 52, -h + 10 + wave);
-    ctx.lineTo(46, -h + 70 + wave);
-    ctx.quadraticCurveTo(24, -h + 60 - wave, 2, -h + 66);
+    ctx.lineTo(22, -h + 4);
+    ctx.quadraticCurveTo(26 + wave, -h + 40, 22 + wave, -h + 84);
+    ctx.lineTo(16 + wave, -h + 70);
+    ctx.lineTo(9 + wave, -h + 88);
+    ctx.lineTo(4 + wave * 0.5, -h + 70);
+    ctx.quadraticCurveTo(0, -h + 40, 2, -h + 4);
     ctx.closePath();
     fill(ctx, cloth);
-    ctx.fillStyle = pole;
-    ctx.font = "bold 24px sans-serif";
-    ctx.textAlign = "center";
-    ctx.textBaseline = "middle";
-    ctx.fillText(glyph, 26, -h + 36 + wave / 2);
+    ctx.lineWidth = 2;
+    ctx.strokeStyle = rgba(wisp, 0.9);
+    ctx.stroke();
+    // Soul wisps circling the banner: a head and a fading tail each.
+    for (let i = 0; i < 4; i++) {
+      const a = t * 3 + (i * Math.PI) / 2;
+      const x = Math.cos(a) * 46;
+      const y = -h * 0.55 + Math.sin(a) * 16;
+      glow(ctx, x, y, 14, wisp, 0.8);
+      ctx.beginPath();
+      ctx.arc(x, y, 5, 0, Math.PI * 2);
+      fill(ctx, "#ffffff");
+      ctx.beginPath();
+      ctx.moveTo(x, y);
+      ctx.lineTo(x - Math.sin(a) * 18, y + Math.cos(a) * 6);
+      stroke(ctx, rgba(wisp, 0.6), 4);
+    }
   }
-  const since = t - blastAt;
-  if (since >= 0) {
-    const k = Math.min(1, since / 0.35);
+  flagBlast(ctx, t - blastAt, r, wisp);
+  ctx.restore();
+}
+
+/**
+ * The earth-ghost banner (地鬼幡): a dark pool opens in the ground and ghost
+ * hands claw up out of it, close on what stands there, then the pool blasts.
+ */
+function ghostHands(ctx: Ctx, p: number, t: number, blastAt: number, hand: string, pool: string, r: number): void {
+  const open = Math.min(1, p * 5);
+  const fade = p > 0.85 ? 1 - (p - 0.85) / 0.15 : 1;
+  ctx.save();
+  ctx.globalAlpha = fade;
+  const g = ctx.createRadialGradient(0, 0, 0, 0, 0, 80 * open);
+  g.addColorStop(0, rgba(pool, 0.95));
+  g.addColorStop(0.7, rgba(pool, 0.7));
+  g.addColorStop(1, rgba(pool, 0));
+  ctx.fillStyle = g;
+  ctx.beginPath();
+  ctx.ellipse(0, 0, 80 * open, 30 * open, 0, 0, Math.PI * 2);
+  ctx.fill();
+  const reach = Math.min(1, Math.max(0, (t - 0.15) / 0.35));
+  const grip = Math.min(1, Math.max(0, (t - 0.55) / 0.3));
+  for (const [x, s] of [[-52, 0.8], [-20, 1.05], [18, 0.95], [50, 0.8]] as const) {
+    const hgt = 70 * s * reach;
+    if (hgt <= 1) continue;
+    ctx.save();
+    ctx.translate(x, 4);
+    ctx.rotate(x * 0.004 * (1 - grip));
+    // Forearm and palm, then a thumb and four clawed fingers that curl in as the hand grips.
+    const top = -hgt * 0.6;
     ctx.beginPath();
-    ctx.ellipse(0, 0, r * k, r * k * 0.5, 0, 0, Math.PI * 2);
-    stroke(ctx, rgba(cloth, 1 - k * 0.7), 6);
-    glow(ctx, 0, 0, r * k, cloth, 0.5 * (1 - k));
+    ctx.moveTo(-6 * s, 0);
+    ctx.lineTo(-7 * s, top + 8 * s);
+    ctx.quadraticCurveTo(-12 * s, top - 4 * s, -8 * s, top - 10 * s);
+    ctx.lineTo(8 * s, top - 10 * s);
+    ctx.quadraticCurveTo(12 * s, top - 4 * s, 7 * s, top + 8 * s);
+    ctx.lineTo(6 * s, 0);
+    ctx.closePath();
+    fill(ctx, rgba(hand, 0.92));
+    ctx.lineWidth = 2;
+    ctx.strokeStyle = rgba("#000000", 0.35);
+    ctx.stroke();
+    const fingers: [number, number, number][] = [[-12, top, -1.3], [-6.5, top - 9, -0.4], [-2, top - 10, -0.1], [2.5, top - 10, 0.15], [7, top - 9, 0.45]];
+    for (const [fx0, fy0, lean] of fingers) {
+      const len = (fx0 === -12 ? 11 : 16) * s;
+      const a = -Math.PI / 2 + lean * (1 - grip) * 0.6 + grip * (fx0 < 0 ? 1.1 : -1.1);
+      const mx = fx0 * s + Math.cos(a) * len * 0.6;
+      const my = fy0 + Math.sin(a) * len * 0.6;
+      const ex = mx + Math.cos(a + (fx0 < 0 ? 0.5 : -0.5) * grip) * len * 0.5;
+      const ey = my + Math.sin(a + (fx0 < 0 ? 0.5 : -0.5) * grip) * len * 0.5;
+      ctx.beginPath();
+      ctx.moveTo(fx0 * s, fy0);
+      ctx.lineTo(mx, my);
+      ctx.lineTo(ex, ey);
+      stroke(ctx, hand, 4.5 * s);
+      ctx.beginPath();
+      ctx.arc(ex, ey, 2 * s, 0, Math.PI * 2);
+      fill(ctx, "#ffffff");
+    }
+    ctx.restore();
   }
+  flagBlast(ctx, t - blastAt, r, hand);
   ctx.restore();
 }
 
@@ -672,10 +756,10 @@ fx("hudun", { w: 180, h: 200, px: 0.5, py: 0.2, anims: { animation: 1, boom: 0.5
 fx("shandianxiao", { w: 240, h: 320, py: 0.2, anims: { animation: 0.6 }, fps: 20, draw: (c, p) => lightning(c, p, "#7ab8ff", "#ffffff", 100) });
 fx("shandianxiao8", { w: 320, h: 340, py: 0.25, anims: { animation: 0.6 }, fps: 20, draw: (c, p) => lightning(c, p, "#c070ff", "#fff0ff", 150) });
 
-fx("zhaohun", { w: 340, h: 220, py: 0.3, anims: { animation: 1.4 }, draw: (c, p, _a, t) => banner(c, p, t, 1, "#e8e8f0", "#5fa0c8", "魂", 150) });
-fx("zhaohun2", { w: 380, h: 240, py: 0.3, anims: { animation: 1.4 }, draw: (c, p, _a, t) => banner(c, p, t, 1, "#ffe89a", "#e0a020", "魂", 170) });
-fx("digui", { w: 340, h: 220, py: 0.3, anims: { animation: 1.2 }, draw: (c, p, _a, t) => banner(c, p, t, 0.9, "#202018", "#3e7a32", "鬼", 150) });
-fx("digui2", { w: 380, h: 240, py: 0.3, anims: { animation: 1.2 }, draw: (c, p, _a, t) => banner(c, p, t, 0.9, "#401010", "#a02828", "鬼", 170) });
+fx("zhaohun", { w: 340, h: 220, py: 0.3, anims: { animation: 1.4 }, draw: (c, p, _a, t) => soulBanner(c, p, t, 1, "#e8e8f0", "#f4f6ff", "#8ac8ff", 150) });
+fx("zhaohun2", { w: 380, h: 240, py: 0.3, anims: { animation: 1.4 }, draw: (c, p, _a, t) => { glow(c, 0, -60, 90, "#ffe080", 0.25); soulBanner(c, p, t, 1, "#ffe89a", "#fff6d0", "#ffc040", 170); } });
+fx("digui", { w: 340, h: 220, py: 0.3, anims: { animation: 1.2 }, draw: (c, p, _a, t) => ghostHands(c, p, t, 0.9, "#7ae86a", "#0c1a0c", 150) });
+fx("digui2", { w: 380, h: 240, py: 0.3, anims: { animation: 1.2 }, draw: (c, p, _a, t) => { glow(c, 0, -30, 100, "#ff5040", 0.25); ghostHands(c, p, t, 0.9, "#ff7a5a", "#2a0808", 170); } });
 
 fx("cizi", { w: 200, h: 160, py: 0.35, anims: { tp1: 0.4, tp2: 1, animation: 1 }, draw: (c, p, a, t) => bottle(c, p, a === "animation" ? "tp2" : a, t, 90, "#5fc8a0", "#b0f0d8") });
 fx("cizi2", { w: 280, h: 200, py: 0.35, anims: { tp1: 0.4, tp2: 1, animation: 1 }, draw: (c, p, a, t) => bottle(c, p, a === "animation" ? "tp2" : a, t, 128, "#3fb8e0", "#b8ecff") });
