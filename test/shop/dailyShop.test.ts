@@ -10,7 +10,8 @@ import { nextRenewalAfter } from "../../src/scripts/center/rules/shops";
 import { grantOffer } from "../../src/scripts/views/shop/pre_dailyShop";
 import { formatCountdown } from "../../src/scripts/views/shop/pre_shop";
 import type { ui_addHp } from "../../src/scripts/views/main/ui_addHp";
-import { bootShop, cells, frames, manualVideos, open, text, UI, type TestGame } from "./shopFixture";
+import type { layer_gacha } from "../../src/scripts/views/shop/layer_gacha";
+import { bootShop, cells, frames, manualVideos, open, text, until, UI, type TestGame } from "./shopFixture";
 
 const offer = (o: Partial<DailyShopOffer>): DailyShopOffer => ({ itemId: 2, type: 5, num: 1, cost: 56, costType: 2, discount: 7, isBuy: false, ...o });
 
@@ -159,6 +160,17 @@ describe("the countdown", () => {
     [-1, null],
   ] as const)("%d ms left reads %s", (ms, shown) => {
     expect(formatCountdown(ms)).toBe(shown);
+  });
+
+  it("first reads one second after the block opens", async () => {
+    const game = await bootShop((g) => (g.gd.netData.dailyShop = [offer({})]));
+    let block: ReturnType<layer_gacha["shopBlock"]> = null;
+    game.gd.showUI("layer_gacha", true, undefined, (node) => (block = (node.getComponent("layer_gacha") as unknown as layer_gacha).shopBlock()));
+    await until(game, () => block !== null, 60);
+    await frames(game, 50);
+    expect(text(block!.lab_time)).toBe("");
+    await frames(game, 15);
+    expect(text(block!.lab_time)).toMatch(/后刷新商品$/);
   });
 
   it("counts to the next day start by the server-adjusted clock, every second", async () => {

@@ -50,8 +50,7 @@ export class pre_shop extends BaseView {
   }
 
   initShow(): void {
-    // Shown at once, then every second (an empty label for the first second reads as broken).
-    this.refreshTime();
+    // Every second; the first reading comes one second after the block opens.
     this.schedule(this.refreshTime, 1);
     this.initData();
   }
@@ -85,7 +84,6 @@ export class pre_shop extends BaseView {
     const text = formatCountdown(nextRenewalAfter(now) - now);
     if (text !== null) setText(this.lab_time, text);
   }
-
 }
 
 registerComponent("pre_shop", pre_shop);
