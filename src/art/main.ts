@@ -81,6 +81,16 @@ function paintPlus(ctx: Ctx, w: number, h: number): void {
   ctx.fillRect(w / 2 - t / 2, h / 2 - r * 0.62, t, r * 1.24);
 }
 
+/** The pill's "+" mark: the whole pill is the button, so the disc fills its small box. */
+function paintPlusMark(ctx: Ctx, w: number, h: number): void {
+  const r = Math.min(w, h) / 2 - 2;
+  circle(ctx, w / 2, h / 2, r, JADE, shade(JADE, -0.5), 3);
+  ctx.fillStyle = "#ffffff";
+  const t = r * 0.32;
+  ctx.fillRect(w / 2 - r * 0.6, h / 2 - t / 2, r * 1.2, t);
+  ctx.fillRect(w / 2 - t / 2, h / 2 - r * 0.6, t, r * 1.2);
+}
+
 function paintRedDot(ctx: Ctx, w: number, h: number): void {
   circle(ctx, w / 2, h / 2, Math.min(w, h) / 2 - 3, "#ff3b30", "#ffffff", 3);
   centredText(ctx, "!", w / 2, h / 2 + 1, h * 0.6, { color: "#ffffff" });
@@ -421,6 +431,7 @@ const CHESTS: [string, string][] = [
 registerArt("main_topBar", { width: 720, height: 112, paint: paintTopBar });
 registerArt("main_pill", { width: 228, height: 80, paint: paintPill, slice: { left: 40, right: 40, top: 20, bottom: 20 } });
 registerArt("main_plus", { width: 88, height: 88, paint: paintPlus });
+registerArt("main_plusMark", { width: 36, height: 36, paint: paintPlusMark });
 registerArt("main_redDot", { width: 34, height: 34, paint: paintRedDot });
 registerArt("main_video", { width: 60, height: 48, paint: paintVideo });
 registerArt("main_tabBar", { width: 720, height: 150, paint: paintTabBar });

@@ -45,9 +45,12 @@ export function buildTopBar(): Node {
   const bar = new Node("n_up");
   bar.y = TOP_BAR_Y;
   bar.addChild(solid(spriteNode("bg", "main_topBar", { width: 720, height: 112, y: 4 })));
-  bar.addChild(currencyPill("gold", "item_1", "btn_addGold", -236));
-  bar.addChild(currencyPill("highGold", "item_2", "btn_addHighGold", 0));
-  bar.addChild(currencyPill("hp", "img_tili", "btn_add", 236));
+  // Sized for the longest amounts the formatter writes ("1000000.0k") and stamina up to 9999/30, at 12 CSS px on a 360-wide phone.
+  const [wide, narrow, gap] = [248, 202, 6];
+  const left = -(2 * wide + narrow + 2 * gap) / 2;
+  bar.addChild(currencyPill("gold", "item_1", "btn_addGold", left + wide / 2, wide));
+  bar.addChild(currencyPill("highGold", "item_2", "btn_addHighGold", left + wide + gap + wide / 2, wide));
+  bar.addChild(currencyPill("hp", "img_tili", "btn_add", left + 2 * (wide + gap) + narrow / 2, narrow));
   return bar;
 }
 

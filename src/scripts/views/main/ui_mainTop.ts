@@ -27,7 +27,7 @@ import { Node, registerComponent, type Engine, type Vec2Like } from "../../../en
 import { GEnums } from "../../configs/GEnums";
 import { BaseView } from "../BaseView";
 import { GuideOverlay, rectIn, type guideRect } from "../guide/guideOverlay";
-import { RED_DOT, setLabel } from "./mainNodes";
+import { RED_DOT, setLabel, setPillAmount } from "./mainNodes";
 import {
   SIDE_BUTTONS,
   TAB_EQUIP,
@@ -235,9 +235,9 @@ export class ui_mainTop extends BaseView {
   upDateGold(): void {
     const nd = this.gd.netData;
     const game = this.gd.mgr_game;
-    setLabel(this.gold, game.changeW(nd.gold));
-    setLabel(this.highGold, game.changeW(nd.highGold));
-    setLabel(this.hp, `${nd.curStrength}/${nd.maxStrength}`);
+    setPillAmount(this.gold, String(game.changeW(nd.gold)));
+    setPillAmount(this.highGold, String(game.changeW(nd.highGold)));
+    setPillAmount(this.hp, `${nd.curStrength}/${nd.maxStrength}`);
   }
 
   btn_add_cb(): void {
