@@ -98,6 +98,13 @@ describe("records whose id no table has", () => {
     ["a pending tower item: dropped", (nd) => (nd.killTowerGet["3_99999"] = { id: 99999, type: 3, num: 1 }), (nd) => {
       expect(nd.killTowerGet["3_99999"]).toBeUndefined();
     }],
+    ["a daily offer of 1e12 drawings, which no shop row makes: today's stock drawn anew", (nd) => (nd.dailyShop[1].num = 1e12), (nd) => {
+      expect(nd.dailyShop).toHaveLength(6);
+      expect(nd.dailyShop.every((o: Nd) => o.num < 1000 && !o.isBuy)).toBe(true);
+    }],
+    ["a dungeon-shop row: dropped", (nd) => {
+      nd.copyShopList[77] = { id: 77, itemType: 10, itemId: 0, cost: 0, num: 1e9, limitNum: 0, buyNum: 0 };
+    }, (nd) => expect(nd.copyShopList[77]).toBeUndefined()],
   ])("%s; logged once, the text kept", (_name, patch, check) => {
     const { nd, platform, text, errors } = startOn(patch);
     check(nd);

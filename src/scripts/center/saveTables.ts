@@ -2,7 +2,8 @@
  * The save record held to the configuration tables, once they are loaded:
  * what the record's shape alone cannot tell. Records whose id no table has
  * are dropped (pets, equipment, books, roles and their treasures, stage
- * chests, super-treasure unlocks, the idle tower's pending items); levels
+ * chests, super-treasure unlocks, the idle tower's pending items, dungeon-
+ * shop rows, daily offers no shop row made); levels
  * are held to their row's highest level, the stage index to one past the
  * last stage, the tower's pending income to what a full tower pays, and the
  * selected role to one that exists. A huge saved level would otherwise be
@@ -218,6 +219,36 @@ function holdTower(nd: NetData, tables: TableMgr, drawList: readonly number[], n
   }
 }
 
+/** Fields of a daily-shop offer copied from its row. */
+const OFFER_FIELDS = ["itemId", "type", "num", "cost", "costType"] as const;
+
+/**
+ * The shops: today's offers must be copies of rows of the shop table (an
+ * offer of a billion drawings, or for nothing, is none of the shop's; the
+ * day's stock is then drawn anew), dungeon-shop rows must be the table's.
+ */
+function holdShops(nd: NetData, tables: TableMgr, note: Note): void {
+  const rows = Object.values(tables.getT_shopInfoConfig());
+  if (rows.length > 0) {
+    const made = (offer: NetData["dailyShop"][number]) =>
+      rows.some((row) => OFFER_FIELDS.every((field) => row[field] === offer[field]));
+    const bad = nd.dailyShop.findIndex((offer) => !made(offer));
+    if (bad >= 0) {
+      note(`dailyShop[${bad}]`, "不是商店的商品,今日商店重新生成");
+      nd.dailyShop = [];
+    }
+  }
+  const copyRows = Object.values(tables.getT_copyShopConfig());
+  if (copyRows.length > 0) {
+    const ids = new Set(copyRows.map((row) => Number(row.id)));
+    for (const key of Object.keys(nd.copyShopList)) {
+      if (ids.has(Number(key))) continue;
+      delete nd.copyShopList[key];
+      note(`copyShopList.${key}`, `id ${key} 不存在`);
+    }
+  }
+}
+
 /**
  * Holds a record whose shape already holds to the tables, in place. Returns
  * one line per change: the path and what was wrong (empty for a sound record).
@@ -230,5 +261,6 @@ export function repairByTables(nd: NetData, tables: TableMgr, drawList: readonly
   holdOwned(nd, tables, note);
   holdStages(nd, tables, note);
   holdTower(nd, tables, drawList, note);
+  holdShops(nd, tables, note);
   return changed;
 }
