@@ -20,3 +20,19 @@ export function markRenderDirty(): void {
 export function renderVersion(): number {
   return version;
 }
+
+let fullVersion = 1;
+
+/**
+ * Everything may look different (the text measurer changed, so every label
+ * lays out anew): the next drawn frame is drawn whole, not by regions.
+ */
+export function markFullRedraw(): void {
+  fullVersion++;
+  version++;
+}
+
+/** Bumped by markFullRedraw (the renderer compares it with the one it drew). */
+export function fullRedrawVersion(): number {
+  return fullVersion;
+}

@@ -84,6 +84,7 @@ export class Node extends EventEmitter {
   /** @internal tweens that act on this node or its components */ _tweens: Tween[] | null = null;
   /** @internal the node pool holding this node (a set lookup would allocate on churn) */ _pool: object | null = null;
   /** @internal touches held with this node as a target, and who holds them */ _heldTouches = 0;
+  /** @internal what the renderer drew of this node last frame (see drawRecords.ts) */ _renderRecord: unknown = null;
   /** @internal */ _touchOwner: { _targetLost(node: Node, silent: boolean): void } | null = null;
 
   constructor(name = "") {

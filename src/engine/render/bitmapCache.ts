@@ -37,6 +37,8 @@ export interface CachedBitmap {
 }
 
 interface FrameEntry {
+  /** Whether the plain look has no transparent pixel (undefined: not looked at yet). */
+  opaque?: boolean;
   /** Untinted looks by material index. */
   looks: (CachedBitmap | null | undefined)[];
   /** Tinted looks keyed by material * 2^24 + rgb. */
@@ -101,6 +103,32 @@ export class BitmapCache {
     }
     entry.tints.set(key, tinted);
     return tinted;
+  }
+
+  /**
+   * Whether the frame's plain bitmap is opaque everywhere (read back once per
+   * painting; a backdrop drawn over everything hides what lies under it).
+   * False when the pixels cannot be read.
+   */
+  isOpaque(frame: PaintableFrame): boolean {
+    const bmp = this.get(frame, MATERIAL_NORMAL, WHITE_RGB);
+    const entry = this.entries.get(frame);
+    if (!bmp || !entry) return false;
+    if (entry.opaque !== undefined) return entry.opaque;
+    let opaque = false;
+    try {
+      const { width, height } = bmp.surface.image;
+      const ctx = bmp.surface.ctx as Partial<CanvasRenderingContext2D>;
+      if (typeof ctx.getImageData === "function") {
+        const data = ctx.getImageData(0, 0, width, height).data;
+        opaque = data.length === width * height * 4;
+        for (let i = 3; opaque && i < data.length; i += 4) if (data[i] !== 255) opaque = false;
+      }
+    } catch {
+      opaque = false;
+    }
+    entry.opaque = opaque;
+    return opaque;
   }
 
   private look(frame: PaintableFrame, entry: FrameEntry, material: MaterialIndex): CachedBitmap | null {

@@ -4,7 +4,8 @@
  * with a backing store of CSS size x device pixel ratio (capped, since phones
  * pay for every pixel), refits on window resizes, measures label text with
  * the real font, installs the edit-box text field, and hooks the renderer
- * into the engine. The pointer adapter (attachPointerInput) maps touches by
+ * into the engine. The renderer draws by changed regions here (see
+ * canvasRenderer.ts). The pointer adapter (attachPointerInput) maps touches by
  * the canvas's own rectangle, so it agrees with this placement.
  */
 import type { Engine } from "../engine";
@@ -44,6 +45,9 @@ export function attachBrowserRenderer(
     surfaces,
     background: options.background,
     logError: (m) => engine.logger.error(m),
+    // A phone pays for every pixel and every call: draw only what changed, unrotated pictures without a transform each.
+    regions: true,
+    deviceBlits: true,
   });
   const maxRatio = options.maxPixelRatio ?? 2;
 

@@ -13,40 +13,64 @@
  * sees it (so a list in the screen group still clips cells a camera draws;
  * touches follow the same rule, see input.ts).
  * A node's colour tints its own pictures only; opacity multiplies down.
- * Content whose bounds fall outside the screen (or the current mask) is
- * culled. Translations are rounded to whole device pixels and axis-aligned
- * pictures snap their edges, so art stays crisp.
+ * Content whose bounds fall outside the screen (or the current mask, or the
+ * region being redrawn) is culled. Translations are rounded to whole device
+ * pixels and axis-aligned pictures snap their edges, so art stays crisp.
  *
- * Costs per frame: no allocation in the walk (matrices, the draw lists and
- * the clip stack are reused); every drawImage / fill / stroke counts one draw
- * call in `stats`.
+ * Redrawn regions (`regions` option, on in the browser): the walk compares
+ * each drawn node with what was drawn of it last frame (drawRecords.ts) and
+ * collects the old and new device boxes of every node that changed, appeared,
+ * left or moved in the draw order. Only those boxes (merged into a few
+ * rectangles, regions.ts) are cleared and drawn again, each clipped, with
+ * everything that overlaps them in order; when they cover more than about
+ * half the canvas the whole frame is drawn instead. A frame in which nothing
+ * visible changed is not drawn at all (the render version, dirty.ts).
+ * Resizing the canvas, a scene switch, `invalidate()` or markFullRedraw()
+ * force a whole frame. State drawn without a setter must report through its
+ * component's contentChanged() (or markRenderDirty for the whole-frame mode).
  *
- * A frame in which nothing visible changed is not drawn again: the renderer
- * remembers the render version (dirty.ts) it drew and the canvas keeps the
- * last picture. Resizing the canvas or `invalidate()` forces the next draw.
- * Something drawn from state no setter reports (a custom widget reading a
- * plain field) calls `markRenderDirty()` when it changes.
+ * An opaque picture covering the whole canvas (a full-screen backdrop whose
+ * bitmap has no transparent pixel) hides everything drawn before it: that is
+ * skipped, and the clear is skipped wherever opaque pictures cover it.
+ *
+ * `deviceBlits` (on in the browser): an unrotated, unmirrored picture is
+ * drawn at its device rectangle under the identity transform, so a frame of
+ * sprites does not set a transform per node.
+ *
+ * Costs per frame: no allocation in the walk (matrices, records, the draw
+ * lists and the clip stacks are reused); every drawImage / fill / stroke
+ * counts one draw call in `stats`, and `stats.pixels` sums the device pixels
+ * each draw covers (clipped to the canvas, its masks and the region drawn).
  */
 import type { Engine, Renderer } from "../engine";
 import type { Camera, View } from "../camera";
-import { renderVersion } from "../dirty";
+import { fullRedrawVersion, renderVersion } from "../dirty";
 import { describeError } from "../logger";
 import { Mat2D } from "../math";
 import type { Node } from "../node";
 import { isMasking } from "../widgets/mask";
 import { RenderComponent, type DrawContext, type LocalRect } from "../widgets/renderComponent";
 import { BitmapCache, type MaterialIndex, type PaintableFrame } from "./bitmapCache";
+import { DrawRecord, markMoved, recordOf } from "./drawRecords";
+import { RegionSet } from "./regions";
 import type { Ctx2D, Surface, SurfaceFactory } from "./surface";
 
 export interface RenderStats {
   drawCalls: number;
   /** Nodes visited (drawn or not) by the frame's one walk. */
   nodes: number;
-  /** Render components skipped because they lay outside the screen or mask. */
+  /** Render components skipped because they lay outside the screen, mask or redrawn region. */
   culled: number;
+  /** Device pixels the last drawn frame's draws covered (each clipped to the canvas, masks and region). */
+  pixels: number;
+  /** Rectangles the last drawn frame redrew (0: the whole frame). */
+  regions: number;
   /** Frames drawn and frames skipped because nothing visible changed, since the renderer was made. */
   framesDrawn: number;
   framesSkipped: number;
+  /** Sums over every frame since the renderer was made (for figures per second). */
+  pixelsTotal: number;
+  drawCallsTotal: number;
 }
 
 // Draw-list operations.
@@ -59,24 +83,30 @@ class DrawList {
   ops: number[] = [];
   nodes: (Node | null)[] = [];
   alphas: number[] = [];
+  records: (DrawRecord | null)[] = [];
   length = 0;
 
-  push(op: number, node: Node | null, alpha: number): void {
+  push(op: number, node: Node | null, alpha: number, record: DrawRecord | null): void {
     const i = this.length++;
     if (i < this.ops.length) {
       this.ops[i] = op;
       this.nodes[i] = node;
       this.alphas[i] = alpha;
+      this.records[i] = record;
     } else {
       this.ops.push(op);
       this.nodes.push(node);
       this.alphas.push(alpha);
+      this.records.push(record);
     }
   }
 
   /** Empties the list, dropping node references so detached nodes are not kept alive. */
   reset(): void {
-    for (let i = 0; i < this.length; i++) this.nodes[i] = null;
+    for (let i = 0; i < this.length; i++) {
+      this.nodes[i] = null;
+      this.records[i] = null;
+    }
     this.length = 0;
   }
 }
@@ -89,6 +119,10 @@ export interface CanvasRendererOptions {
   /** Colour behind everything. */
   background?: string;
   logError?: (message: string) => void;
+  /** Redraw only the regions that changed (default false: every drawn frame is drawn whole). */
+  regions?: boolean;
+  /** Draw unrotated pictures at device coordinates without a transform per node (default false). */
+  deviceBlits?: boolean;
 }
 
 interface ClipRect {
@@ -98,44 +132,122 @@ interface ClipRect {
   maxY: number;
 }
 
+/** Device pixels added around a node's box: anti-aliased and snapped edges reach a pixel past it. */
+const BOX_MARGIN = 2;
+/** Past this share of the canvas, drawing the whole frame is cheaper than clipped regions. */
+const FULL_FRAME_SHARE = 0.55;
+/** Opaque pictures at least this share of the canvas are looked at for hiding the clear. */
+const COVER_MIN_SHARE = 1 / 16;
+const MAX_COVERS = 16;
+
 /** Bitmaps are painted at (nearly) the device resolution, so unscaled pictures blit close to 1:1. */
 function quantizeResolution(pixelsPerUnit: number): number {
   return Math.min(4, Math.max(0.5, Math.round(pixelsPerUnit * 100) / 100));
 }
 
+/** The device box of a local (y up) rectangle under a matrix. */
+function transformBox(m: Mat2D, x0: number, y0: number, w: number, h: number, tx: number, ty: number, out: ClipRect): void {
+  const x1 = x0 + w;
+  const y1 = y0 + h;
+  const ax = m.a * x0 + m.c * y0;
+  const bx = m.a * x1 + m.c * y0;
+  const cx = m.a * x0 + m.c * y1;
+  const dx = m.a * x1 + m.c * y1;
+  const ay = m.b * x0 + m.d * y0;
+  const by = m.b * x1 + m.d * y0;
+  const cy = m.b * x0 + m.d * y1;
+  const dy = m.b * x1 + m.d * y1;
+  out.minX = Math.min(ax, bx, cx, dx) + tx;
+  out.maxX = Math.max(ax, bx, cx, dx) + tx;
+  out.minY = Math.min(ay, by, cy, dy) + ty;
+  out.maxY = Math.max(ay, by, cy, dy) + ty;
+}
+
 export class CanvasRenderer implements Renderer, DrawContext {
-  readonly stats: RenderStats = { drawCalls: 0, nodes: 0, culled: 0, framesDrawn: 0, framesSkipped: 0 };
+  readonly stats: RenderStats = {
+    drawCalls: 0,
+    nodes: 0,
+    culled: 0,
+    pixels: 0,
+    regions: 0,
+    framesDrawn: 0,
+    framesSkipped: 0,
+    pixelsTotal: 0,
+    drawCallsTotal: 0,
+  };
   readonly bitmaps: BitmapCache;
-  readonly ctx: Ctx2D;
   alpha = 1;
   resolution = 1;
+  /** Whether frames are drawn by changed regions (see the header). */
+  regions: boolean;
+  deviceBlits: boolean;
 
+  private readonly _ctx: Ctx2D;
   private readonly _surfaces: SurfaceFactory;
   private readonly _background: string;
   private _pixelWidth = 0;
   private _pixelHeight = 0;
   private _dpr = 1;
-  private readonly _view = new Mat2D();
   private readonly _m = new Mat2D();
   private readonly _bounds: LocalRect = { x: 0, y: 0, width: 0, height: 0 };
   private readonly _clips: ClipRect[] = [];
   private _clipDepth = 0;
-  private _pass: View | null = null;
   private _engine: Engine | null = null;
   private readonly _failed = new WeakSet<RenderComponent>();
   private readonly _lists: DrawList[] = [];
   private readonly _passViews: View[] = [];
+  private readonly _passMats: Mat2D[] = [];
   private _passCount = 0;
   private readonly _groupPass = new Map<string, number>();
   private _drawnVersion = -1;
+  private _drawnFullVersion = -1;
   private _drawnScene: unknown = null;
   private _force = true;
 
+  // The walk's state: this frame's number, the running draw index, the mask clips per pass.
+  private _frame = 0;
+  private _order = 0;
+  private _maskDepth = 0;
+  private readonly _walkClips: ClipRect[] = [];
+  private _records: DrawRecord[] = [];
+  private _prevRecords: DrawRecord[] = [];
+  private readonly _kept: DrawRecord[] = [];
+  private _keptCount = 0;
+  private readonly _moveScratch = { tails: new Int32Array(0), links: new Int32Array(0) };
+  private readonly _region = new RegionSet();
+  // The last opaque full-canvas picture: its pass and index in that pass's list (-1: none).
+  private _coverPass = -1;
+  private _coverIndex = -1;
+  private _coverOrder = -1;
+  // Opaque pictures that hide the clear: device rectangles, 4 numbers each.
+  private readonly _covers = new Float64Array(MAX_COVERS * 4);
+  private _coverCount = 0;
+  private readonly _pieces: number[] = [];
+  private readonly _box: ClipRect = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
+
+  // What the context is set to, so unchanged state is not set again.
+  private _ctxIdentity = false;
+  private _transformPending = false;
+  private _ctxAlpha = -1;
+  /** Set when a widget took the context (it may have saved, restored or transformed it). */
+  private _ctxUsed = false;
+  private _visited = 0;
+  private readonly _m2 = new Mat2D();
+
   constructor(options: CanvasRendererOptions) {
-    this.ctx = options.ctx;
+    this._ctx = options.ctx;
     this._surfaces = options.surfaces;
     this._background = options.background ?? "#000000";
     this.bitmaps = new BitmapCache(options.surfaces, options.logError);
+    this.regions = options.regions ?? false;
+    this.deviceBlits = options.deviceBlits ?? false;
+  }
+
+  /** The 2D context in the current node's local space (y down), for widgets that draw paths themselves. */
+  get ctx(): Ctx2D {
+    if (this._transformPending) this._applyNodeTransform();
+    this._ctxUsed = true;
+    return this._ctx;
   }
 
   /** The size of the canvas backing store in device pixels and the device pixel ratio it was made for. */
@@ -147,7 +259,7 @@ export class CanvasRenderer implements Renderer, DrawContext {
     this._force = true;
   }
 
-  /** Draws the next frame even if nothing visible changed. */
+  /** Draws the next frame whole, even if nothing visible changed. */
   invalidate(): void {
     this._force = true;
   }
@@ -160,62 +272,145 @@ export class CanvasRenderer implements Renderer, DrawContext {
       stats.framesSkipped++;
       return;
     }
+    const fullVersion = fullRedrawVersion();
+    let full = this._force || !this.regions || scene !== this._drawnScene || fullVersion !== this._drawnFullVersion;
     this._force = false;
     this._drawnVersion = version;
+    this._drawnFullVersion = fullVersion;
     this._drawnScene = scene;
-    stats.framesDrawn++;
-    const ctx = this.ctx;
-    stats.drawCalls = 0;
-    stats.nodes = 0;
-    stats.culled = 0;
     this._engine = engine;
-    this._clipDepth = 0;
     const screen = engine.screen;
     const k = screen.scale * this._dpr;
     const res = quantizeResolution(k);
     if (res !== this.resolution) {
       this.resolution = res;
       this.bitmaps.setResolution(res);
+      full = true;
     }
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.globalCompositeOperation = "source-over";
-    ctx.fillStyle = this._background;
-    ctx.fillRect(0, 0, this._pixelWidth, this._pixelHeight);
-    stats.drawCalls++;
-    if (!scene) return;
+    const width = Math.min(this._pixelWidth, screen.visibleWidth * k);
+    const height = Math.min(this._pixelHeight, screen.visibleHeight * k);
+    this._frame++;
 
     // The passes: enabled cameras by depth, then the screen view; one walk fills their lists.
     const views = this._passViews;
     views.length = 0;
-    const cams = engine.cameras;
-    for (let i = 0; i < cams.length; i++) if (cams[i]!.enabledInHierarchy) views.push(cams[i]!);
-    views.push(engine.screenView);
+    if (scene) {
+      const cams = engine.cameras;
+      for (let i = 0; i < cams.length; i++) if (cams[i]!.enabledInHierarchy) views.push(cams[i]!);
+      views.push(engine.screenView);
+    }
     this._passCount = views.length;
     while (this._lists.length < views.length) this._lists.push(new DrawList());
-    this._groupPass.clear();
-    this._walk(scene, 1);
-
-    // The canvas is the visible area (the page places and sizes it); culling starts from its box.
+    while (this._passMats.length < views.length) this._passMats.push(new Mat2D());
     for (let p = 0; p < views.length; p++) {
-      const list = this._lists[p]!;
-      if (list.length === 0) continue;
-      this._clipDepth = 0;
-      const screenClip = this._pushClip();
-      screenClip.minX = 0;
-      screenClip.minY = 0;
-      screenClip.maxX = screen.visibleWidth * k;
-      screenClip.maxY = screen.visibleHeight * k;
       const view = views[p]!;
-      if (view === engine.screenView) this._setView(k, 0, screen.visibleHeight * k);
-      else this._setCameraView(view as Camera, k, screen.visibleWidth, screen.visibleHeight);
-      this._pass = view;
-      this._drawList(list);
+      const m = this._passMats[p]!;
+      if (view === engine.screenView) setView(m, k, 0, screen.visibleHeight * k);
+      else setCameraView(m, view as Camera, k, screen.visibleWidth, screen.visibleHeight);
+      const clip = this._walkClip(0, p);
+      clip.minX = 0;
+      clip.minY = 0;
+      clip.maxX = width;
+      clip.maxY = height;
     }
-    for (let p = 0; p < views.length; p++) this._lists[p]!.reset();
+    this._groupPass.clear();
+    this._order = 0;
+    this._visited = 0;
+    this._maskDepth = 0;
+    this._coverPass = -1;
+    this._coverIndex = -1;
+    this._coverOrder = -1;
+    this._coverCount = 0;
+    const swap = this._prevRecords;
+    this._prevRecords = this._records;
+    this._records = swap;
+    this._records.length = 0;
+    if (scene) this._walk(scene, 1);
 
+    const region = this._region;
+    region.clear();
+    if (!full) {
+      this._collectRegion();
+      const area = region.settle();
+      if (area > FULL_FRAME_SHARE * width * height) full = true;
+      else if (region.count === 0) {
+        // Something was reported but nothing drawn moved (a change under a full-screen picture).
+        this._endFrame();
+        stats.framesSkipped++;
+        return;
+      }
+    }
+
+    stats.framesDrawn++;
+    stats.drawCalls = 0;
+    stats.nodes = this._visited;
+    stats.culled = 0;
+    stats.pixels = 0;
+    stats.regions = full ? 0 : region.count;
+    const ctx = this._ctx;
+    this._ctxIdentity = false;
+    this._ctxAlpha = -1;
+    this._transformPending = false;
+    ctx.globalCompositeOperation = "source-over";
+    if (full) this._drawRegion(0, 0, this._pixelWidth, this._pixelHeight, width, height, true);
+    else {
+      const r = region.rects;
+      for (let i = 0; i < region.count; i++) this._drawRegion(r[i * 4]!, r[i * 4 + 1]!, r[i * 4 + 2]!, r[i * 4 + 3]!, width, height, false);
+    }
+    stats.pixelsTotal += stats.pixels;
+    stats.drawCallsTotal += stats.drawCalls;
+    this._endFrame();
+  }
+
+  private _endFrame(): void {
+    for (let p = 0; p < this._passCount; p++) this._lists[p]!.reset();
+    this._prevRecords.length = 0;
+    this._keptCount = 0;
     this._clipDepth = 0;
-    this._pass = null;
+  }
+
+  /** Adds to the region the boxes of every record that changed, moved, appeared or left. */
+  private _collectRegion(): void {
+    const region = this._region;
+    const frame = this._frame;
+    const recs = this._records;
+    const hidden = this._coverOrder;
+    // Unchanged records drawn in both frames, in order, for the move check.
+    this._keptCount = 0;
+    for (let i = 0; i < recs.length; i++) {
+      const r = recs[i]!;
+      if (r.order < hidden) continue;
+      if (r.changed) {
+        region.add(r.oMinX, r.oMinY, r.oMaxX, r.oMaxY);
+        region.add(r.minX, r.minY, r.maxX, r.maxY);
+      } else if (r.prevOrder >= 0 && r.maxX > r.minX) {
+        if (this._keptCount < this._kept.length) this._kept[this._keptCount] = r;
+        else this._kept.push(r);
+        this._keptCount++;
+      }
+    }
+    if (markMoved(this._kept, this._keptCount, this._moveScratch) > 0) {
+      for (let i = 0; i < this._keptCount; i++) {
+        const r = this._kept[i]!;
+        if (r.changed) region.add(r.minX, r.minY, r.maxX, r.maxY);
+      }
+    }
+    // Records drawn last frame and not this one: their old boxes.
+    const prev = this._prevRecords;
+    for (let i = 0; i < prev.length; i++) {
+      const r = prev[i]!;
+      if (r.seen !== frame) region.add(r.minX, r.minY, r.maxX, r.maxY);
+    }
+  }
+
+  private _walkClip(depth: number, pass: number): ClipRect {
+    const i = depth * this._passCount + pass;
+    let clip = this._walkClips[i];
+    while (!clip) {
+      this._walkClips.push({ minX: 0, minY: 0, maxX: 0, maxY: 0 });
+      clip = this._walkClips[i];
+    }
+    return clip;
   }
 
   private _passOf(group: string): number {
@@ -229,83 +424,314 @@ export class CanvasRenderer implements Renderer, DrawContext {
   }
 
   private _walk(node: Node, parentAlpha: number): void {
-    this.stats.nodes++;
+    this._visited++;
     const alpha = (parentAlpha * node.opacity) / 255;
     if (alpha <= 0) return;
-    if (node.components.length > 0) {
+    const comps = node.components;
+    if (comps.length > 0) {
       const p = this._passOf(node.group);
-      if (p >= 0) this._lists[p]!.push(OP_DRAW, node, alpha);
+      if (p >= 0 && hasRenderComponent(node)) {
+        const list = this._lists[p]!;
+        const rec = this._record(node, alpha, p, list.length);
+        list.push(OP_DRAW, node, alpha, rec);
+      }
     }
-    const masked = node.components.length > 0 && isMasking(node);
+    const masked = comps.length > 0 && isMasking(node);
     // A mask clips its descendants in every pass that draws them.
-    if (masked) for (let p = 0; p < this._passCount; p++) this._lists[p]!.push(OP_OPEN_MASK, node, alpha);
+    if (masked) {
+      for (let p = 0; p < this._passCount; p++) {
+        this._lists[p]!.push(OP_OPEN_MASK, node, alpha, null);
+        this._maskClip(node, p);
+      }
+      this._maskDepth++;
+    }
     const children = node.childrenInDrawOrder;
     for (let i = 0; i < children.length; i++) {
       const child = children[i]!;
       if (child.active) this._walk(child, alpha);
     }
     if (masked) {
+      this._maskDepth--;
       for (let p = 0; p < this._passCount; p++) {
         const list = this._lists[p]!;
         // A mask that clipped nothing in this pass costs nothing there.
         if (list.length > 0 && list.ops[list.length - 1] === OP_OPEN_MASK && list.nodes[list.length - 1] === node) {
           list.length--;
           list.nodes[list.length] = null;
-        } else list.push(OP_CLOSE_MASK, null, 0);
+        } else list.push(OP_CLOSE_MASK, null, 0, null);
       }
     }
   }
 
-  private _drawList(list: DrawList): void {
-    for (let i = 0; i < list.length; i++) {
+  /** The mask's device rectangle in a pass, within the clip around it. */
+  private _maskClip(node: Node, p: number): void {
+    const m = this._m2.multiply(this._passMats[p]!, node.getWorldMatrix());
+    const outer = this._walkClip(this._maskDepth, p);
+    const clip = this._walkClip(this._maskDepth + 1, p);
+    transformBox(m, -node.anchorX * node.width, -node.anchorY * node.height, node.width, node.height, Math.round(m.tx), Math.round(m.ty), clip);
+    clip.minX = Math.max(clip.minX, outer.minX);
+    clip.minY = Math.max(clip.minY, outer.minY);
+    clip.maxX = Math.min(clip.maxX, outer.maxX);
+    clip.maxY = Math.min(clip.maxY, outer.maxY);
+  }
+
+  /** Brings the node's record up to this frame: figures, clipped device box, whether it changed. */
+  private _record(node: Node, alpha: number, p: number, index: number): DrawRecord {
+    const rec = recordOf(node, this);
+    const frame = this._frame;
+    const m = this._m2.multiply(this._passMats[p]!, node.getWorldMatrix());
+    const tx = Math.round(m.tx);
+    const ty = Math.round(m.ty);
+    const color = node.color;
+    const rgba = ((color.r & 255) << 24) | ((color.g & 255) << 16) | ((color.b & 255) << 8) | (color.a & 255);
+    // The content key of the enabled render components, and the union of their boxes.
+    let content = 0;
+    const box = this._box;
+    let minX = Infinity;
+    let minY = Infinity;
+    let maxX = -Infinity;
+    let maxY = -Infinity;
+    let unbounded = false;
+    let opaque: PaintableFrame | null = null;
+    let drawing = 0;
+    const comps = node.components;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i]!;
+      if (!(c instanceof RenderComponent) || !c.enabledInHierarchy) continue;
+      drawing++;
+      content = (content * 31 + c.contentKey() * 2 + 1) | 0;
+      const b = this._bounds;
+      if (!c.localBounds(b)) {
+        unbounded = true;
+        continue;
+      }
+      transformBox(m, b.x, b.y, b.width, b.height, tx, ty, box);
+      if (box.minX < minX) minX = box.minX;
+      if (box.minY < minY) minY = box.minY;
+      if (box.maxX > maxX) maxX = box.maxX;
+      if (box.maxY > maxY) maxY = box.maxY;
+      opaque = c.opaqueFrame();
+    }
+    const clip = this._walkClip(this._maskDepth, p);
+    if (unbounded) {
+      minX = clip.minX;
+      minY = clip.minY;
+      maxX = clip.maxX;
+      maxY = clip.maxY;
+    } else {
+      minX = Math.max(clip.minX, Math.floor(minX) - BOX_MARGIN);
+      minY = Math.max(clip.minY, Math.floor(minY) - BOX_MARGIN);
+      maxX = Math.min(clip.maxX, Math.ceil(maxX) + BOX_MARGIN);
+      maxY = Math.min(clip.maxY, Math.ceil(maxY) + BOX_MARGIN);
+      if (maxX <= minX || maxY <= minY) minX = minY = maxX = maxY = 0;
+    }
+    const wasDrawn = rec.seen === frame - 1;
+    const changed =
+      !wasDrawn ||
+      rec.pass !== p ||
+      rec.a !== m.a ||
+      rec.b !== m.b ||
+      rec.c !== m.c ||
+      rec.d !== m.d ||
+      rec.tx !== tx ||
+      rec.ty !== ty ||
+      rec.alpha !== alpha ||
+      rec.rgba !== rgba ||
+      rec.w !== node.width ||
+      rec.h !== node.height ||
+      rec.ax !== node.anchorX ||
+      rec.ay !== node.anchorY ||
+      rec.content !== content ||
+      rec.minX !== minX ||
+      rec.minY !== minY ||
+      rec.maxX !== maxX ||
+      rec.maxY !== maxY;
+    if (wasDrawn) {
+      rec.oMinX = rec.minX;
+      rec.oMinY = rec.minY;
+      rec.oMaxX = rec.maxX;
+      rec.oMaxY = rec.maxY;
+    } else rec.oMinX = rec.oMinY = rec.oMaxX = rec.oMaxY = 0;
+    rec.changed = changed;
+    rec.prevOrder = wasDrawn ? rec.order : -1;
+    rec.order = this._order++;
+    rec.seen = frame;
+    rec.pass = p;
+    rec.a = m.a;
+    rec.b = m.b;
+    rec.c = m.c;
+    rec.d = m.d;
+    rec.tx = tx;
+    rec.ty = ty;
+    rec.alpha = alpha;
+    rec.rgba = rgba;
+    rec.w = node.width;
+    rec.h = node.height;
+    rec.ax = node.anchorX;
+    rec.ay = node.anchorY;
+    rec.content = content;
+    rec.minX = minX;
+    rec.minY = minY;
+    rec.maxX = maxX;
+    rec.maxY = maxY;
+    this._records.push(rec);
+    if (opaque && drawing === 1 && alpha >= 1 && this._maskDepth === 0 && m.b === 0 && m.c === 0 && m.a > 0 && m.d < 0) {
+      this._noteOpaque(node, opaque, m, tx, ty, clip, p, index, rec.order);
+    }
+    return rec;
+  }
+
+  /** An opaque picture: remembered if it covers the canvas (it hides what came before) or a good part of it (it hides the clear). */
+  private _noteOpaque(node: Node, frame: PaintableFrame, m: Mat2D, tx: number, ty: number, screen: ClipRect, p: number, index: number, order: number): void {
+    const x = -node.anchorX * node.width;
+    const y = -(1 - node.anchorY) * node.height;
+    // Where the picture lands, snapped as _drawImage snaps it.
+    const x0 = Math.round(m.a * x) + tx;
+    const x1 = Math.round(m.a * (x + node.width)) + tx;
+    const y0 = Math.round(-m.d * y) + ty;
+    const y1 = Math.round(-m.d * (y + node.height)) + ty;
+    const area = (x1 - x0) * (y1 - y0);
+    const screenArea = (screen.maxX - screen.minX) * (screen.maxY - screen.minY);
+    if (area < COVER_MIN_SHARE * screenArea) return;
+    if (!this.bitmaps.isOpaque(frame)) return;
+    if (x0 <= screen.minX && y0 <= screen.minY && x1 >= screen.maxX && y1 >= screen.maxY) {
+      this._coverPass = p;
+      this._coverIndex = index;
+      this._coverOrder = order;
+      this._coverCount = 0;
+    }
+    if (this._coverCount < MAX_COVERS) {
+      const o = this._coverCount++ * 4;
+      this._covers[o] = x0;
+      this._covers[o + 1] = y0;
+      this._covers[o + 2] = x1;
+      this._covers[o + 3] = y1;
+    }
+  }
+
+  /** Whether the opaque pictures drawn cover the rectangle wholly (then it needs no clear). */
+  private _covered(minX: number, minY: number, maxX: number, maxY: number): boolean {
+    if (this._coverCount === 0) return false;
+    const pieces = this._pieces;
+    pieces.length = 0;
+    pieces.push(minX, minY, maxX, maxY);
+    const c = this._covers;
+    for (let k = 0; k < this._coverCount && pieces.length > 0; k++) {
+      const cx0 = c[k * 4]!;
+      const cy0 = c[k * 4 + 1]!;
+      const cx1 = c[k * 4 + 2]!;
+      const cy1 = c[k * 4 + 3]!;
+      // Cut the cover out of every piece (up to four pieces remain of each).
+      const n = pieces.length;
+      for (let i = 0; i < n; i += 4) {
+        const x0 = pieces[i]!;
+        const y0 = pieces[i + 1]!;
+        const x1 = pieces[i + 2]!;
+        const y1 = pieces[i + 3]!;
+        if (cx0 >= x1 || cx1 <= x0 || cy0 >= y1 || cy1 <= y0) {
+          pieces.push(x0, y0, x1, y1);
+          continue;
+        }
+        if (y0 < cy0) pieces.push(x0, y0, x1, cy0);
+        if (cy1 < y1) pieces.push(x0, cy1, x1, y1);
+        const my0 = Math.max(y0, cy0);
+        const my1 = Math.min(y1, cy1);
+        if (x0 < cx0) pieces.push(x0, my0, cx0, my1);
+        if (cx1 < x1) pieces.push(cx1, my0, x1, my1);
+      }
+      pieces.splice(0, n);
+      if (pieces.length > 256) return false;
+    }
+    return pieces.length === 0;
+  }
+
+  /** Clears and draws one rectangle of the canvas (the whole canvas when `whole`). */
+  private _drawRegion(minX: number, minY: number, maxX: number, maxY: number, width: number, height: number, whole: boolean): void {
+    const ctx = this._ctx;
+    const stats = this.stats;
+    this._setIdentity();
+    if (!whole) {
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(minX, minY, maxX - minX, maxY - minY);
+      ctx.clip();
+    }
+    if (!this._covered(minX, minY, Math.min(maxX, width), Math.min(maxY, height))) {
+      this._setAlpha(1);
+      ctx.fillStyle = this._background;
+      ctx.fillRect(minX, minY, maxX - minX, maxY - minY);
+      stats.drawCalls++;
+      stats.pixels += (maxX - minX) * (maxY - minY);
+    }
+    const fromPass = this._coverPass >= 0 ? this._coverPass : 0;
+    for (let p = fromPass; p < this._passCount; p++) {
+      const list = this._lists[p]!;
+      if (list.length === 0) continue;
+      this._clipDepth = 0;
+      const clip = this._pushClip();
+      clip.minX = Math.max(0, minX);
+      clip.minY = Math.max(0, minY);
+      clip.maxX = Math.min(width, maxX);
+      clip.maxY = Math.min(height, maxY);
+      this._drawList(list, p, p === this._coverPass ? this._coverIndex : 0, whole);
+    }
+    this._clipDepth = 0;
+    if (!whole) {
+      ctx.restore();
+      this._ctxIdentity = false;
+      this._ctxAlpha = -1;
+      this._transformPending = false;
+    }
+  }
+
+  private _drawList(list: DrawList, pass: number, from: number, whole: boolean): void {
+    const view = this._passMats[pass]!;
+    const region = this._clips[0]!;
+    for (let i = from; i < list.length; i++) {
       const op = list.ops[i]!;
-      if (op === OP_DRAW) this._drawNode(list.nodes[i]!, list.alphas[i]!);
-      else if (op === OP_OPEN_MASK) {
-        this._setNodeTransform(list.nodes[i]!, list.alphas[i]!);
+      if (op === OP_DRAW) {
+        const r = list.records[i]!;
+        if (!whole && (r.maxX <= region.minX || r.minX >= region.maxX || r.maxY <= region.minY || r.minY >= region.maxY)) continue;
+        this._drawNode(list.nodes[i]!, list.alphas[i]!, view);
+      } else if (op === OP_OPEN_MASK) {
+        this._setNodeTransform(list.nodes[i]!, list.alphas[i]!, view);
         this._openMask(list.nodes[i]!);
       } else {
         this._clipDepth--;
-        this.ctx.restore();
+        this._ctx.restore();
+        this._ctxIdentity = false;
+        this._ctxAlpha = -1;
+        this._transformPending = false;
       }
     }
   }
 
-  private _setCameraView(cam: Camera, k: number, vw: number, vh: number): void {
-    const m = cam.node.getWorldMatrix();
-    const z = cam.zoom;
-    this._setView(z * k, (vw / 2 - m.tx * z) * k, (vh / 2 + m.ty * z) * k);
-  }
-
-  /** World (y up) to device pixels (y down): a uniform scale, the y flip and a translation. */
-  private _setView(scale: number, tx: number, ty: number): void {
-    const v = this._view;
-    v.a = scale;
-    v.b = 0;
-    v.c = 0;
-    v.d = -scale;
-    v.tx = tx;
-    v.ty = ty;
-  }
-
   /** Draws the node's own content (its mask, if any, is a separate list entry). */
-  private _drawNode(node: Node, alpha: number): void {
+  private _drawNode(node: Node, alpha: number, view: Mat2D): void {
     const comps = node.components;
     let transformSet = false;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i]!;
       if (!c.enabledInHierarchy || !(c instanceof RenderComponent)) continue;
       if (!transformSet) {
-        this._setNodeTransform(node, alpha);
+        this._setNodeTransform(node, alpha, view);
         transformSet = true;
       }
       if (c.localBounds(this._bounds) && !this._visible(this._bounds)) {
         this.stats.culled++;
         continue;
       }
+      this._ctxUsed = false;
       try {
         c.draw(this);
       } catch (err) {
         this._drawFailed(c, err);
+      }
+      if (this._ctxUsed) {
+        // The widget drew on the context itself: its transform and alpha are not known any more.
+        this._ctxAlpha = -1;
+        this._ctxIdentity = false;
+        this._transformPending = true;
       }
     }
   }
@@ -317,12 +743,35 @@ export class CanvasRenderer implements Renderer, DrawContext {
     c.logger.error(`[render] ${c.componentName || "component"} on "${c.node.name}" failed to draw:`, describeError(err));
   }
 
-  private _setNodeTransform(node: Node, alpha: number): void {
-    const m = this._m.multiply(this._view, node.getWorldMatrix());
-    // Widgets draw with y down: flip the local y axis; whole-pixel translation keeps edges sharp.
-    this.ctx.setTransform(m.a, m.b, -m.c, -m.d, Math.round(m.tx), Math.round(m.ty));
-    this.ctx.globalAlpha = alpha;
+  /** The node's matrix for this pass; the context gets it when something needs it (see `ctx` and _drawImage). */
+  private _setNodeTransform(node: Node, alpha: number, view: Mat2D): void {
+    const m = this._m.multiply(view, node.getWorldMatrix());
+    // Whole-pixel translation keeps edges sharp.
+    m.tx = Math.round(m.tx);
+    m.ty = Math.round(m.ty);
+    this._transformPending = true;
+    this._setAlpha(alpha);
     this.alpha = alpha;
+  }
+
+  private _applyNodeTransform(): void {
+    const m = this._m;
+    // Widgets draw with y down: flip the local y axis.
+    this._ctx.setTransform(m.a, m.b, -m.c, -m.d, m.tx, m.ty);
+    this._transformPending = false;
+    this._ctxIdentity = false;
+  }
+
+  private _setIdentity(): void {
+    if (this._ctxIdentity) return;
+    this._ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this._ctxIdentity = true;
+  }
+
+  private _setAlpha(alpha: number): void {
+    if (alpha === this._ctxAlpha) return;
+    this._ctx.globalAlpha = alpha;
+    this._ctxAlpha = alpha;
   }
 
   private _openMask(node: Node): void {
@@ -334,14 +783,10 @@ export class CanvasRenderer implements Renderer, DrawContext {
     ctx.rect(x, y, node.width, node.height);
     ctx.clip();
     // The same rectangle y up, for culling what it holds.
-    const b = this._bounds;
-    b.x = x;
-    b.y = -node.anchorY * node.height;
-    b.width = node.width;
-    b.height = node.height;
     const outer = this._clips[this._clipDepth - 1]!;
     const clip = this._pushClip();
-    this._deviceBounds(b, clip);
+    const m = this._m;
+    transformBox(m, x, -node.anchorY * node.height, node.width, node.height, m.tx, m.ty, clip);
     clip.minX = Math.max(clip.minX, outer.minX);
     clip.minY = Math.max(clip.minY, outer.minY);
     clip.maxX = Math.min(clip.maxX, outer.maxX);
@@ -358,32 +803,12 @@ export class CanvasRenderer implements Renderer, DrawContext {
     return clip;
   }
 
-  /** The device-pixel box of a local rectangle under the current node matrix. */
-  private _deviceBounds(r: LocalRect, out: ClipRect): void {
-    const m = this._m;
-    const x0 = r.x;
-    const y0 = r.y;
-    const x1 = r.x + r.width;
-    const y1 = r.y + r.height;
-    const ax = m.a * x0 + m.c * y0;
-    const bx = m.a * x1 + m.c * y0;
-    const cx = m.a * x0 + m.c * y1;
-    const dx = m.a * x1 + m.c * y1;
-    const ay = m.b * x0 + m.d * y0;
-    const by = m.b * x1 + m.d * y0;
-    const cy = m.b * x0 + m.d * y1;
-    const dy = m.b * x1 + m.d * y1;
-    out.minX = Math.min(ax, bx, cx, dx) + m.tx;
-    out.maxX = Math.max(ax, bx, cx, dx) + m.tx;
-    out.minY = Math.min(ay, by, cy, dy) + m.ty;
-    out.maxY = Math.max(ay, by, cy, dy) + m.ty;
-  }
-
   private readonly _scratchClip: ClipRect = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
 
   private _visible(r: LocalRect): boolean {
     const box = this._scratchClip;
-    this._deviceBounds(r, box);
+    const m = this._m;
+    transformBox(m, r.x, r.y, r.width, r.height, m.tx, m.ty, box);
     const clip = this._clips[this._clipDepth - 1]!;
     return box.maxX >= clip.minX && box.minX <= clip.maxX && box.maxY >= clip.minY && box.minY <= clip.maxY;
   }
@@ -430,8 +855,27 @@ export class CanvasRenderer implements Renderer, DrawContext {
     this.stats.drawCalls += calls;
   }
 
+  /** Counts the device pixels of a local (y down) rectangle a widget filled itself. */
+  countFill(x: number, y: number, w: number, h: number): void {
+    const box = this._scratchClip;
+    const m = this._m;
+    transformBox(m, x, -y - h, w, h, m.tx, m.ty, box);
+    this._countBox(box.minX, box.minY, box.maxX, box.maxY);
+  }
+
   makeSurface(width: number, height: number): Surface | null {
     return this._surfaces(width, height);
+  }
+
+  private _countBox(minX: number, minY: number, maxX: number, maxY: number): void {
+    const clip = this._clips[this._clipDepth - 1];
+    if (clip) {
+      if (minX < clip.minX) minX = clip.minX;
+      if (minY < clip.minY) minY = clip.minY;
+      if (maxX > clip.maxX) maxX = clip.maxX;
+      if (maxY > clip.maxY) maxY = clip.maxY;
+    }
+    if (maxX > minX && maxY > minY) this.stats.pixels += (maxX - minX) * (maxY - minY);
   }
 
   private _drawImage(
@@ -446,19 +890,59 @@ export class CanvasRenderer implements Renderer, DrawContext {
     h: number,
   ): void {
     const m = this._m;
-    // Axis-aligned: snap the edges to device pixels (the transform's translation is already whole).
+    this.stats.drawCalls++;
+    // Axis-aligned: snap the edges to device pixels (the translation is already whole).
     if (m.b === 0 && m.c === 0 && m.a !== 0 && m.d !== 0) {
       const x0 = Math.round(m.a * x);
       const x1 = Math.round(m.a * (x + w));
       const y0 = Math.round(-m.d * y);
       const y1 = Math.round(-m.d * (y + h));
-      if (x0 === x1 || y0 === y1) return;
+      if (x0 === x1 || y0 === y1) {
+        this.stats.drawCalls--;
+        return;
+      }
+      this._countBox(Math.min(x0, x1) + m.tx, Math.min(y0, y1) + m.ty, Math.max(x0, x1) + m.tx, Math.max(y0, y1) + m.ty);
+      if (this.deviceBlits && x1 > x0 && y1 > y0) {
+        // Unmirrored: the device rectangle under the identity transform, no transform of its own.
+        this._setIdentity();
+        this._ctx.drawImage(img, sx, sy, sw, sh, x0 + m.tx, y0 + m.ty, x1 - x0, y1 - y0);
+        return;
+      }
       x = x0 / m.a;
       w = (x1 - x0) / m.a;
       y = y0 / -m.d;
       h = (y1 - y0) / -m.d;
+    } else {
+      const box = this._scratchClip;
+      transformBox(m, x, -y - h, w, h, m.tx, m.ty, box);
+      this._countBox(box.minX, box.minY, box.maxX, box.maxY);
     }
-    this.ctx.drawImage(img, sx, sy, sw, sh, x, y, w, h);
-    this.stats.drawCalls++;
+    if (this._transformPending || this._ctxIdentity) this._applyNodeTransform();
+    this._ctx.drawImage(img, sx, sy, sw, sh, x, y, w, h);
   }
+}
+
+function hasRenderComponent(node: Node): boolean {
+  const comps = node.components;
+  for (let i = 0; i < comps.length; i++) {
+    const c = comps[i]!;
+    if (c instanceof RenderComponent && c.enabledInHierarchy) return true;
+  }
+  return false;
+}
+
+/** World (y up) to device pixels (y down): a uniform scale, the y flip and a translation. */
+function setView(v: Mat2D, scale: number, tx: number, ty: number): void {
+  v.a = scale;
+  v.b = 0;
+  v.c = 0;
+  v.d = -scale;
+  v.tx = tx;
+  v.ty = ty;
+}
+
+function setCameraView(v: Mat2D, cam: Camera, k: number, vw: number, vh: number): void {
+  const m = cam.node.getWorldMatrix();
+  const z = cam.zoom;
+  setView(v, z * k, (vw / 2 - m.tx * z) * k, (vh / 2 + m.ty * z) * k);
 }

@@ -7,7 +7,6 @@
  * one rectangle. clear() forgets everything. Commands are kept as numbers and
  * replayed each frame, so redrawing a static picture allocates nothing.
  */
-import { markRenderDirty } from "../dirty";
 import { registerComponent } from "../component";
 import { Color } from "../math";
 import { rgbToCss } from "../render/bitmapCache";
@@ -83,18 +82,18 @@ export class Graphics extends RenderComponent {
   }
 
   fill(): void {
-    markRenderDirty();
+    this.contentChanged();
     this._ops.push(FILL, packRgb(this.fillColor), this.fillColor.a);
   }
 
   stroke(): void {
-    markRenderDirty();
+    this.contentChanged();
     this._ops.push(STROKE, packRgb(this.strokeColor), this.strokeColor.a, this.lineWidth);
     this._pad = Math.max(this._pad, this.lineWidth / 2);
   }
 
   clear(): void {
-    markRenderDirty();
+    this.contentChanged();
     this._ops.length = 0;
     this._minX = this._minY = Infinity;
     this._maxX = this._maxY = -Infinity;
@@ -137,6 +136,7 @@ export class Graphics extends RenderComponent {
         ctx.stroke();
       }
       dc.countDraw(1);
+      if (this._minX <= this._maxX) dc.countFill(this._minX - this._pad, -this._maxY - this._pad, this._maxX - this._minX + this._pad * 2, this._maxY - this._minY + this._pad * 2);
     }
     ctx.globalAlpha = dc.alpha;
   }

@@ -11,12 +11,11 @@
  * Drawing paints the text once into the label's own bitmap and repaints only
  * when the text, style, colour or resolution changes.
  */
-import { markRenderDirty } from "../dirty";
 import { registerComponent } from "../component";
 import type { Color } from "../math";
 import { rgbToCss } from "../render/bitmapCache";
 import type { Surface } from "../render/surface";
-import { packRgb, RenderComponent, type DrawContext } from "./renderComponent";
+import { packRgb, RenderComponent, type DrawContext, type LocalRect } from "./renderComponent";
 import { cssFont, measureText, wrapText, type TextStyle } from "./textMeasure";
 
 export type HorizontalAlign = "left" | "center" | "right";
@@ -139,7 +138,7 @@ export class Label extends RenderComponent {
     this._outlineWidth = Math.max(0, width);
     this._outlineRgb = color ? packRgb(color) : 0;
     this._version++;
-    markRenderDirty();
+    this.contentChanged();
   }
 
   get outlineWidth(): number {
@@ -163,6 +162,17 @@ export class Label extends RenderComponent {
   /** Recomputes the lines now; needed only after the node's size changed under a wrapping label. */
   updateLayout(): void {
     this._relayout(false);
+  }
+
+  /** The node's rectangle and the margin the glyphs and their outline may reach past it. */
+  override localBounds(out: LocalRect): boolean {
+    const n = this.node;
+    const pad = Math.ceil(this._outlineWidth + this._drawSize * 0.25);
+    out.x = -n.anchorX * n.width - pad;
+    out.y = -n.anchorY * n.height - pad;
+    out.width = n.width + pad * 2;
+    out.height = n.height + pad * 2;
+    return true;
   }
 
   draw(dc: DrawContext): void {
@@ -214,7 +224,7 @@ export class Label extends RenderComponent {
    */
   private _relayout(textChanged: boolean): void {
     this._version++;
-    markRenderDirty();
+    this.contentChanged();
     const n = this.node;
     if (!n) return;
     const text = this._string;

@@ -15,12 +15,11 @@
  * handful in a game: give styles, not per-label random colours.
  */
 import { registerComponent } from "../component";
-import { markRenderDirty } from "../dirty";
 import { consoleLogger } from "../logger";
 import { rgbToCss } from "../render/bitmapCache";
 import type { Surface } from "../render/surface";
 import { DEFAULT_FONT_FAMILY } from "./label";
-import { packRgb, RenderComponent, type DrawContext } from "./renderComponent";
+import { packRgb, RenderComponent, type DrawContext, type LocalRect } from "./renderComponent";
 import { cssFont, measureText, textMeasurerVersion, type TextStyle } from "./textMeasure";
 
 /** The characters a strip holds. */
@@ -149,7 +148,7 @@ export class NumberLabel extends RenderComponent {
     const rgb = typeof c === "number" ? c & 0xffffff : packRgb(c);
     if (rgb === this._rgb) return;
     this._rgb = rgb;
-    markRenderDirty();
+    this.contentChanged();
   }
 
   /** A dark edge around the glyphs (0: none). */
@@ -170,6 +169,17 @@ export class NumberLabel extends RenderComponent {
 
   override onLoad(): void {
     this._relayout();
+  }
+
+  /** The node's rectangle and the glyph cells' margin past it. */
+  override localBounds(out: LocalRect): boolean {
+    const n = this.node;
+    const pad = this._metrics ? this._metrics.pad : 0;
+    out.x = -n.anchorX * n.width - pad;
+    out.y = -n.anchorY * n.height - pad;
+    out.width = n.width + pad * 2;
+    out.height = n.height + pad * 2;
+    return true;
   }
 
   draw(dc: DrawContext): void {
@@ -201,7 +211,7 @@ export class NumberLabel extends RenderComponent {
   }
 
   private _relayout(): void {
-    markRenderDirty();
+    this.contentChanged();
     const style = this._style;
     style.fontSize = this._fontSize;
     style.fontFamily = this._fontFamily;

@@ -9,6 +9,7 @@
  * `draw`, so they all work headless.
  */
 import { Component } from "../component";
+import { markRenderDirty } from "../dirty";
 import type { MaterialIndex, PaintableFrame } from "../render/bitmapCache";
 import type { Ctx2D, Surface } from "../render/surface";
 
@@ -41,6 +42,8 @@ export interface DrawContext {
   drawSurfaceRegion(surface: Surface, sx: number, sy: number, sw: number, sh: number, x: number, y: number, w: number, h: number): void;
   /** Counts draw calls a widget made on `ctx` itself (fills, strokes). */
   countDraw(calls: number): void;
+  /** Counts the pixels of a local rectangle (y down) a widget painted on `ctx` itself. */
+  countFill(x: number, y: number, w: number, h: number): void;
   makeSurface(width: number, height: number): Surface | null;
 }
 
@@ -53,7 +56,34 @@ export interface LocalRect {
 }
 
 export abstract class RenderComponent extends Component {
+  /** @internal bumped by contentChanged(); the renderer compares it to find what to redraw */
+  _contentVersion = 0;
+
   abstract draw(dc: DrawContext): void;
+
+  /**
+   * The picture changed without a change of the node (a new frame, text,
+   * material, fill, pose): the renderer redraws the component's area. Every
+   * state `draw` reads that is not the node's own must report here.
+   */
+  protected contentChanged(): void {
+    this._contentVersion++;
+    markRenderDirty();
+  }
+
+  /** A number that changes whenever the picture drawn changes apart from the node (the content version by default). */
+  contentKey(): number {
+    return this._contentVersion;
+  }
+
+  /**
+   * The frame when the component draws exactly that frame stretched over the
+   * node's rectangle in its plain look (a backdrop); the renderer may then skip
+   * what lies under it if the frame's pixels are all opaque. Null otherwise.
+   */
+  opaqueFrame(): PaintableFrame | null {
+    return null;
+  }
 
   /**
    * The area the component draws in, in the node's space (y up), for culling.

@@ -13,7 +13,6 @@
  * tracks, `paused` freezes them (the engine's own pause stops updates too).
  * Material: normal or the white hit flash, like sprites.
  */
-import { markRenderDirty } from "../dirty";
 import { SpriteFrame, type Material, type MaterialKind, type SkeletonAnimation, type SkeletonData } from "../assets/types";
 import { registerComponent } from "../component";
 import { describeError } from "../logger";
@@ -109,7 +108,7 @@ export class Skeleton extends RenderComponent {
   /** Setting data clears the tracks, then starts the `animation` asked for before, if the data has it. */
   set skeletonData(data: SkeletonData | null) {
     this._data = data;
-    markRenderDirty();
+    this.contentChanged();
     this._tracks.length = 0;
     this._framesFor = null;
     if (data && !data.hasSkin(this._skin)) this._skin = data.skins[0] ?? "default";
@@ -139,7 +138,7 @@ export class Skeleton extends RenderComponent {
       return;
     }
     this._skin = name;
-    markRenderDirty();
+    this.contentChanged();
   }
 
   findAnimation(name: string): SkeletonAnimation | null {
@@ -153,7 +152,7 @@ export class Skeleton extends RenderComponent {
   set material(m: Material | null) {
     this._material = m;
     this._materialIndex = materialIndex(m?.kind ?? "normal");
-    markRenderDirty();
+    this.contentChanged();
   }
 
   setMaterial(_slot: number, m: Material | null): void {
@@ -174,7 +173,7 @@ export class Skeleton extends RenderComponent {
     if (!anim) return null;
     const entry = new TrackEntry(track, anim, loop, 0);
     this._tracks[track] = entry;
-    markRenderDirty();
+    this.contentChanged();
     return entry;
   }
 
@@ -186,7 +185,7 @@ export class Skeleton extends RenderComponent {
     if (!last) {
       const entry = new TrackEntry(track, anim, loop, delay);
       this._tracks[track] = entry;
-      markRenderDirty();
+      this.contentChanged();
       return entry;
     }
     while (last.next) last = last.next;
@@ -200,12 +199,12 @@ export class Skeleton extends RenderComponent {
 
   clearTrack(track: number): void {
     this._tracks[track] = null;
-    markRenderDirty();
+    this.contentChanged();
   }
 
   clearTracks(): void {
     this._tracks.length = 0;
-    markRenderDirty();
+    this.contentChanged();
   }
 
   /** Heard after every completed pass on any track. */
@@ -228,7 +227,13 @@ export class Skeleton extends RenderComponent {
     }
     // Only a new pose on track 0 changes the picture (12 a second, not every frame).
     const now = this._tracks[0] ?? null;
-    if (now !== shown || (now && this._poseStep(now) !== poseBefore)) markRenderDirty();
+    if (now !== shown || (now && this._poseStep(now) !== poseBefore)) this.contentChanged();
+  }
+
+  /** The content version and the pose step shown, so a pose reached by a direct change of `trackTime` is redrawn too. */
+  override contentKey(): number {
+    const shown = this._data ? this._tracks[0] : null;
+    return this._contentVersion * 1048576 + (shown ? this._poseStep(shown) % 1048576 : 0);
   }
 
   private _poseStep(entry: TrackEntry): number {

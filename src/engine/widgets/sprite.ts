@@ -13,7 +13,6 @@
  *   kind); the renderer caches each look as its own bitmap.
  * The node's colour tints the picture; its opacity fades it.
  */
-import { markRenderDirty } from "../dirty";
 import { registerComponent } from "../component";
 import { Material, type MaterialKind, type SpriteFrame } from "../assets/types";
 import { MATERIAL_GRAY, MATERIAL_NORMAL, MATERIAL_WHITE, type MaterialIndex } from "../render/bitmapCache";
@@ -49,37 +48,37 @@ export class Sprite extends RenderComponent {
     return this._type;
   }
   set type(v: SpriteType) {
-    if (v !== this._type) (this._type = v), markRenderDirty();
+    if (v !== this._type) (this._type = v), this.contentChanged();
   }
   get fillType(): FillType {
     return this._fillType;
   }
   set fillType(v: FillType) {
-    if (v !== this._fillType) (this._fillType = v), markRenderDirty();
+    if (v !== this._fillType) (this._fillType = v), this.contentChanged();
   }
   get fillStart(): number {
     return this._fillStart;
   }
   set fillStart(v: number) {
-    if (v !== this._fillStart) (this._fillStart = v), markRenderDirty();
+    if (v !== this._fillStart) (this._fillStart = v), this.contentChanged();
   }
   get fillRange(): number {
     return this._fillRange;
   }
   set fillRange(v: number) {
-    if (v !== this._fillRange) (this._fillRange = v), markRenderDirty();
+    if (v !== this._fillRange) (this._fillRange = v), this.contentChanged();
   }
   get fillCenterX(): number {
     return this._fillCenterX;
   }
   set fillCenterX(v: number) {
-    if (v !== this._fillCenterX) (this._fillCenterX = v), markRenderDirty();
+    if (v !== this._fillCenterX) (this._fillCenterX = v), this.contentChanged();
   }
   get fillCenterY(): number {
     return this._fillCenterY;
   }
   set fillCenterY(v: number) {
-    if (v !== this._fillCenterY) (this._fillCenterY = v), markRenderDirty();
+    if (v !== this._fillCenterY) (this._fillCenterY = v), this.contentChanged();
   }
   private _frame: SpriteFrame | null = null;
   private _sizeMode: SpriteSizeMode = "raw";
@@ -92,7 +91,7 @@ export class Sprite extends RenderComponent {
 
   set spriteFrame(frame: SpriteFrame | null) {
     this._frame = frame;
-    markRenderDirty();
+    this.contentChanged();
     this._applySize();
   }
 
@@ -113,7 +112,7 @@ export class Sprite extends RenderComponent {
   set material(m: Material | null) {
     this._material = m;
     this._materialIndex = materialIndex(m?.kind ?? "normal");
-    markRenderDirty();
+    this.contentChanged();
   }
 
   /** The look drawn: "normal", "gray" or "white". */
@@ -125,7 +124,7 @@ export class Sprite extends RenderComponent {
   setMaterialKind(kind: MaterialKind): void {
     this._material = null;
     this._materialIndex = materialIndex(kind);
-    markRenderDirty();
+    this.contentChanged();
   }
 
   /** Materials by slot, as the game sets them (slot 0 is the only one). */
@@ -139,6 +138,10 @@ export class Sprite extends RenderComponent {
 
   override onLoad(): void {
     this._applySize();
+  }
+
+  override opaqueFrame(): SpriteFrame | null {
+    return this._type === "simple" && this._materialIndex === MATERIAL_NORMAL ? this._frame : null;
   }
 
   draw(dc: DrawContext): void {

@@ -7,7 +7,7 @@
  * real 2D context (`setTextMeasurer`); widths then follow the font, and a
  * label laid out before that keeps its old size until its text changes.
  */
-import { markRenderDirty } from "../dirty";
+import { markFullRedraw } from "../dirty";
 
 
 /** The CSS font of a label's text. */
@@ -84,7 +84,7 @@ export function textMeasurerVersion(): number {
 
 export function setTextMeasurer(measurer: TextMeasurer | null): void {
   measurerVersion++;
-  markRenderDirty();
+  markFullRedraw();
   current = measurer ?? fixedAdvanceMeasurer;
 }
 

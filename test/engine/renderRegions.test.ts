@@ -1,0 +1,164 @@
+// Drawing by changed regions: every kind of change redraws the old and new
+// boxes of the node (and what overlaps them) and nothing else, a frame with
+// no change draws nothing, a large change draws the whole frame, an opaque
+// full-screen picture hides what lies under it; and the two helpers, the
+// rectangle set and the move check of the draw order.
+import { describe, expect, it } from "vitest";
+import { Color } from "../../src/engine/math";
+import { Node } from "../../src/engine/node";
+import { DrawRecord, markMoved } from "../../src/engine/render/drawRecords";
+import { RegionSet } from "../../src/engine/render/regions";
+import { Label } from "../../src/engine/widgets/label";
+import { Sprite } from "../../src/engine/widgets/sprite";
+import { setupRenderer, type FakeImage } from "../helpers/fakeCanvas";
+
+type Setup = ReturnType<typeof setupRenderer>;
+
+/** A scene by regions: the changing sprite "s" near the bottom left, "far" at the top right; two frames drawn. */
+function regionScene() {
+  const t = setupRenderer();
+  t.renderer.regions = true;
+  const s = t.sprite("s", t.scene, 100, 100);
+  const far = t.sprite("far", t.scene, 600, 1100);
+  t.engine.step(2);
+  t.main.clearCalls();
+  return { t, s, far };
+}
+
+/** Names of the frames drawn in the last step, by the bitmaps the cache made for them. */
+function drawnNames(t: Setup, names: string[]): string[] {
+  return t.main.ops("drawImage").map((c) => names[t.surfaces.made.findIndex((m) => m.image === (c.args[0] as FakeImage))] ?? "?");
+}
+
+/** The clip rectangles set for the regions of the last step: [x, y, w, h]. */
+function regionRects(t: Setup): number[][] {
+  return t.main.ops("rect").filter((c) => c.transform.join() === "1,0,0,1,0,0").map((c) => c.args as number[]);
+}
+
+function contains(rect: number[], x0: number, y0: number, x1: number, y1: number): boolean {
+  const [x, y, w, h] = rect as [number, number, number, number];
+  return x <= x0 && y <= y0 && x + w >= x1 && y + h >= y1;
+}
+
+describe("drawing by regions", () => {
+  const changes: [string, (t: Setup, n: Node) => void][] = [
+    ["a move", (_t, n) => (n.x += 30)],
+    ["a turn", (_t, n) => (n.angle = 30)],
+    ["an opacity change", (_t, n) => (n.opacity = 100)],
+    ["a tint", (_t, n) => (n.color = new Color(255, 0, 0))],
+    ["a new frame", (t, n) => (n.getComponent(Sprite)!.spriteFrame = t.frame("other"))],
+    ["a hide", (_t, n) => (n.active = false)],
+    ["a removal", (_t, n) => n.removeFromParent()],
+    ["a new node over it", (t, n) => void t.sprite("s2", t.scene, n.x, n.y)],
+    ["a raise above a sibling", (_t, n) => (n.zIndex = 5)],
+  ];
+
+  it.each(changes)("%s redraws the node's boxes, not the far sprite", (_what, change) => {
+    const { t, s } = regionScene();
+    // A second sprite under the first, so a raise changes the stacking.
+    const under = t.sprite("under", t.scene, 110, 100);
+    t.engine.step(1);
+    t.main.clearCalls();
+    change(t, s.node);
+    t.engine.step(1);
+    expect(t.renderer.stats.regions).toBeGreaterThan(0);
+    const names = drawnNames(t, ["s", "far", "under", "other", "s2"]);
+    expect(names).not.toContain("far");
+    // The old box of "s" (40 x 20 around (100, 1280 - 100)) is inside a redrawn rectangle.
+    expect(regionRects(t).some((r) => contains(r, 80, 1170, 120, 1190))).toBe(true);
+    expect(under.node.isValid).toBe(true);
+  });
+
+  it("draws nothing when nothing changed, and a change under no picture draws no picture", () => {
+    const { t } = regionScene();
+    t.engine.step(5);
+    expect(t.main.ops("drawImage")).toHaveLength(0);
+    expect(t.main.ops("fillRect")).toHaveLength(0);
+  });
+
+  it("redraws a label with the margin its glyphs reach past the node", () => {
+    const { t } = regionScene();
+    const n = new Node("lbl");
+    n.setPosition(360, 640);
+    t.scene.addChild(n);
+    const label = n.addComponent(Label);
+    label.fontSize = 40;
+    label.string = "x";
+    t.engine.step(1);
+    // The text box is the node's size plus a quarter of the font size on each side, in whole pixels and a margin.
+    const [x, y, w, h] = regionRects(t)[0]!;
+    expect(x).toBeLessThanOrEqual(360 - n.width / 2 - 10);
+    expect(x! + w!).toBeGreaterThanOrEqual(360 + n.width / 2 + 10);
+    expect(y).toBeLessThanOrEqual(640 - 20 - 10);
+    expect(y! + h!).toBeGreaterThanOrEqual(640 + 20 + 10);
+  });
+
+  it("draws the whole frame when the changes cover most of it", () => {
+    const { t, s } = regionScene();
+    s.node.setPosition(360, 640);
+    s.node.setContentSize(700, 1200);
+    t.engine.step(1);
+    expect(t.renderer.stats.regions).toBe(0);
+    expect(drawnNames(t, ["s", "far"])).toEqual(["s", "far"]);
+  });
+
+  it("skips what lies under an opaque full-screen picture, and the clear", () => {
+    const { t, s } = regionScene();
+    t.renderer.bitmaps.isOpaque = () => true;
+    const backdrop = t.sprite("backdrop", t.scene, 360, 640);
+    backdrop.sizeMode = "custom";
+    backdrop.node.setContentSize(720, 1280);
+    const top = t.sprite("top", t.scene, 300, 300);
+    t.renderer.invalidate();
+    t.engine.step(1);
+    expect(drawnNames(t, ["s", "far", "backdrop", "top"])).toEqual(["backdrop", "top"]);
+    expect(t.main.ops("fillRect")).toHaveLength(0);
+    // A change under it draws nothing at all.
+    t.main.clearCalls();
+    s.node.x += 5;
+    t.engine.step(1);
+    expect(t.main.ops("drawImage")).toHaveLength(0);
+    top.node.y += 5;
+    t.engine.step(1);
+    expect(drawnNames(t, ["s", "far", "backdrop", "top"])).toEqual(["backdrop", "top"]);
+  });
+});
+
+describe("the rectangle set", () => {
+  it("merges touching rectangles, keeps apart ones apart, and stays within its size", () => {
+    const set = new RegionSet();
+    set.add(0, 0, 10, 10);
+    set.add(10, 0, 20, 10); // touches: one rectangle
+    set.add(100, 100, 110, 110);
+    set.add(2, 2, 5, 5); // inside
+    set.add(5, 5, 5, 9); // empty
+    expect(set.settle()).toBe(200 + 100);
+    expect(set.count).toBe(2);
+    for (let i = 0; i < 50; i++) set.add(i * 30, 500, i * 30 + 5, 505);
+    set.settle();
+    expect(set.count).toBeLessThanOrEqual(8);
+    // Every rectangle added lies inside one kept.
+    const r = set.rects;
+    const inside = (x0: number, y0: number, x1: number, y1: number) =>
+      Array.from({ length: set.count }, (_, i) => i).some((i) => r[i * 4]! <= x0 && r[i * 4 + 1]! <= y0 && r[i * 4 + 2]! >= x1 && r[i * 4 + 3]! >= y1);
+    for (let i = 0; i < 50; i++) expect(inside(i * 30, 500, i * 30 + 5, 505)).toBe(true);
+  });
+});
+
+describe("the move check of the draw order", () => {
+  it.each([
+    ["nothing moved", [0, 1, 2, 3], 0],
+    ["the last moved to the front", [3, 0, 1, 2], 1],
+    ["the first moved to the end", [1, 2, 3, 0], 1],
+    ["two swapped", [0, 2, 1, 3], 1],
+    ["two blocks swapped", [2, 3, 0, 1], 2],
+  ])("%s: %s", (_what, prev, moved) => {
+    const node = new Node("n");
+    const recs = prev.map((o) => Object.assign(new DrawRecord({}, node), { prevOrder: o, changed: false }));
+    expect(markMoved(recs, recs.length, { tails: new Int32Array(0), links: new Int32Array(0) })).toBe(moved);
+    // The records left unmarked keep their old relative order.
+    const kept = recs.filter((r) => !r.changed).map((r) => r.prevOrder);
+    expect(kept).toEqual([...kept].sort((a, b) => a - b));
+    expect(recs.filter((r) => r.changed)).toHaveLength(moved);
+  });
+});
