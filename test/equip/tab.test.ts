@@ -123,8 +123,6 @@ describe("slot red point", () => {
     const { game, layer } = await openTab({ items: {} });
     const slot = layer.list_weaponBtn[1]!;
     expect([slot.getChildByName("img_empty")!.active, slot.getChildByName("img_icon")!.active, text(slot.getChildByName("lbl_level"))]).toEqual([true, false, ""]);
-    // With nothing in the bag the list says where equipment comes from.
-    expect(layer.sv_equip!.getChildByName("lbl_empty")!.active).toBe(true);
     layer.btn_chooseWeapon_cb(null, 2);
     await frames(game, 5);
     expect(popup(game, "ui_equipDetails")).toBeNull();

@@ -12,7 +12,9 @@
  * malformed row can neither be levelled for nothing nor refund NaN coins.
  */
 import { Color, Label, Node, ScrollView, Sprite } from "../../../engine";
+import { VirtualList } from "../../../engine/widgets/virtualList";
 import { labelNode, spriteNode } from "../../libs/comps/nodes";
+import { GEnums } from "../../configs/GEnums";
 import type { EquipmentRow } from "../../configs/tableTypes";
 import type { GD } from "../../center/GD";
 import type { EquipRecord } from "../../center/netData";
@@ -101,6 +103,59 @@ export function canPay(gd: GD, price: LevelPrice | null): boolean {
 
 export function itemOf(gd: GD, flag: number): EquipRecord | undefined {
   return gd.netData.equipBag[flag];
+}
+
+// ---------------------------------------------------------------- listing
+
+/** One listed item: its flag and its sort key. */
+export interface ListedItem {
+  flag: number;
+  key: number;
+}
+
+/**
+ * The flags of `equipBag` that pass `keep`, highest key first; equal keys
+ * (copies of one item at one level) in ascending flag. One pass and one sort:
+ * O(n log n) for any bag.
+ */
+export function listItems(gd: GD, keep: (item: EquipRecord, row: EquipmentRow) => boolean, key: (flag: number, item: EquipRecord, row: EquipmentRow) => number): number[] {
+  const bag = gd.netData.equipBag;
+  const listed: ListedItem[] = [];
+  for (const name of Object.keys(bag)) {
+    const flag = Number(name);
+    const item = bag[name];
+    const row = item ? weaponRow(gd, item.id) : undefined;
+    if (!item || !row || !Number.isFinite(flag) || !keep(item, row)) continue;
+    listed.push({ flag, key: key(flag, item, row) });
+  }
+  listed.sort((a, b) => b.key - a.key || a.flag - b.flag);
+  return listed.map((l) => l.flag);
+}
+
+/** The bag key of an item: quality, then ring > glove > clothes > shoes, then level, then id (the cell's own key in bag mode). */
+export function bagKey(gd: GD, item: EquipRecord, row: EquipmentRow): number {
+  return gd.gameTool.getSortNumByEquip(Number(row.quality) || 1, row.type, item.level, item.id);
+}
+
+/** Whether an item passes the slot filter (`equipType` 0 lets every slot pass). */
+export function passesFilter(row: EquipmentRow, filter: number): boolean {
+  return filter === GEnums.equipType.all || row.type === filter;
+}
+
+/**
+ * Puts a virtual grid of equipment cells on a scrolling view: `columns`
+ * cells of the equipment cell's size, `spacing` apart, laid out in `cells`
+ * (a node of the content, or the content itself).
+ */
+export function equipGrid(view: Node, cells: Node, columns: number, cellSize: number, spacing: number): VirtualList {
+  const list = view.addComponent(VirtualList) as VirtualList;
+  list.cellParent = cells;
+  list.columns = columns;
+  list.cellWidth = cellSize;
+  list.cellHeight = cellSize;
+  list.spacingX = spacing;
+  list.spacingY = spacing;
+  return list;
 }
 
 // ---------------------------------------------------------------- nodes

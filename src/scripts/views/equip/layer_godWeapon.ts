@@ -16,8 +16,13 @@
  *   in the role ids cannot put the wrong role on show.
  * - The first listing runs 0.1 s after opening; while the guide is on, each
  *   listing is followed 0.1 s later by one `gudie4` for the first (best) cell.
+ * - The bag is a virtual grid: the rows are the sorted flags (`bagFlags`),
+ *   and cells exist only for the rows in view and a row beyond each edge, so
+ *   opening costs the same with 30 items or 3,000. A cell is drawn from its
+ *   flag whenever it comes into view.
  */
-import { Label, Layout, Node, ScrollView, Mask, Skeleton, registerComponent, type Vec2Like } from "../../../engine";
+import { Layout, Node, ScrollView, Mask, Skeleton, registerComponent, type Vec2Like } from "../../../engine";
+import type { VirtualList } from "../../../engine/widgets/virtualList";
 import { backdropNode, buttonNode, labelNode, spriteNode } from "../../libs/comps/nodes";
 import { GEnums } from "../../configs/GEnums";
 import type { rewardInfo } from "../../center/reward";
@@ -28,12 +33,15 @@ import {
   FILTER_NAMES,
   GREEN,
   MIN_BUTTON,
-  MIN_TEXT,
   RED,
+  bagKey,
   canPay,
+  equipGrid,
   itemBonus,
   keepScrollInRange,
+  listItems,
   nextPrice,
+  passesFilter,
   setColor,
   setText,
   spriteOf,
@@ -53,8 +61,8 @@ const GRID_SPACING = 12;
 const LIST_WIDTH = GRID_COLUMNS * CELL_SIZE + (GRID_COLUMNS - 1) * GRID_SPACING;
 const LIST_Y = -290;
 const LIST_HEIGHT = 380;
-/** Height of the drawings area's caption above its cells. */
-const DRAW_CAPTION = 44;
+/** Gap between the bag's grid and the drawings below it. */
+const DRAW_GAP = 16;
 /** Room the main screen's tab bar takes at the bottom of the visible screen. */
 const TAB_BAR_CLEARANCE = 170;
 /** Seconds before the change labels give way to the new totals. */
@@ -110,6 +118,9 @@ export class layer_godWeapon extends BaseView {
   n_equipGrid: Node | null = null;
   n_drawList: Node | null = null;
   n_drawGrid: Node | null = null;
+  /** The bag's rows: the flags listed, in screen order. */
+  bagFlags: number[] = [];
+  private bagList: VirtualList | null = null;
 
   override onLoad(): void {
     super.onLoad();
@@ -136,6 +147,14 @@ export class layer_godWeapon extends BaseView {
     this.n_equipGrid = find("n_bag/sv_equip/n_content/n_equipGrid");
     this.n_drawList = find("n_bag/sv_equip/n_content/n_drawList");
     this.n_drawGrid = find("n_bag/sv_equip/n_content/n_drawList/n_drawGrid");
+    this.bagList = (this.sv_equip?.getComponent("VirtualList") as VirtualList | null) ?? null;
+    if (this.bagList) {
+      this.bagList.cells = {
+        make: () => this.gd.mgr_pool.createN_equipInfoBtn(),
+        bind: (cell, index) => this.drawBagCell(cell, index),
+        release: (cell) => cell.getComponent(pre_equipInfoBtn)?.clearMySelf(),
+      };
+    }
 
     this.bindBtn(this.btn_left, this.btn_left_cb);
     this.bindBtn(this.btn_right, this.btn_right_cb);
@@ -284,27 +303,25 @@ export class layer_godWeapon extends BaseView {
   showCurEquipList(): void {
     const gd = this.gd;
     const nd = gd.netData;
-    const grid = this.n_equipGrid;
-    const flags = Object.keys(nd.equipBag)
-      .map(Number)
-      .sort((a, b) => a - b);
-    for (const flag of flags) {
-      const item = nd.equipBag[flag];
-      const row = item ? weaponRow(gd, item.id) : undefined;
-      if (!item || item.isUse || !row) continue;
-      if (this.curEquipType !== GEnums.equipType.all && row.type !== this.curEquipType) continue;
-      const cell = gd.mgr_pool.createN_equipInfoBtn();
-      cell.active = true;
-      grid?.addChild(cell);
-      cell.getComponent(pre_equipInfoBtn)?.initInfo(row.type, flag, GEnums.equipBtnType.showRoleEquip);
-    }
+    // Worn items are never listed; the rows are ordered as the cells' keys order them.
+    this.bagFlags = listItems(
+      gd,
+      (item, row) => !item.isUse && passesFilter(row, this.curEquipType),
+      (_flag, item, row) => bagKey(gd, item, row),
+    );
     this.showCurDrawList();
     if (this.sv_equip) this.sv_equip.active = true;
-    const empty = this.sv_equip?.getChildByName("lbl_empty");
-    if (empty) empty.active = (grid?.children.length ?? 0) === 0 && !this.n_drawList?.active;
     this.toSortEquips();
     this.upDateHeChengRedPoint();
-    if (!nd.isDoneAllGuide && (grid?.children.length ?? 0) > 0) this.scheduleOnce(this.initAd, GUIDE_DELAY);
+    if (!nd.isDoneAllGuide && this.bagFlags.length > 0) this.scheduleOnce(this.initAd, GUIDE_DELAY);
+  }
+
+  /** Draws bag row `index` in a cell that comes into view. */
+  private drawBagCell(cell: Node, index: number): void {
+    const flag = this.bagFlags[index] ?? 0;
+    const item = this.gd.netData.equipBag[flag];
+    const row = item ? weaponRow(this.gd, item.id) : undefined;
+    cell.getComponent(pre_equipInfoBtn)?.initInfo(row?.type ?? 0, flag, GEnums.equipBtnType.showRoleEquip);
   }
 
   showCurDrawList(): void {
@@ -325,32 +342,26 @@ export class layer_godWeapon extends BaseView {
     gd.gameTool.isCanLevelUpWeapon();
   }
 
-  /** Orders the cells by key, highest first (stable), then lays the list out once. */
+  /** The rows are in key order (highest first): the grid takes them and the list is laid out once. */
   toSortEquips(): void {
-    const grid = this.n_equipGrid;
-    if (!grid) return;
-    const cells = [...grid.children];
-    const key = (n: Node) => n.getComponent(pre_equipInfoBtn)?.sortNum ?? 0;
-    cells.sort((a, b) => key(b) - key(a));
-    cells.forEach((cell, i) => cell.setSiblingIndex(i));
+    this.bagList?.setCount(this.bagFlags.length);
     this.layoutList();
   }
 
   /** Lays out the grid, then the drawings below it, and sizes the content to both. */
   private layoutList(): void {
-    const grid = this.n_equipGrid;
     const draws = this.n_drawList;
-    grid?.getComponent(Layout)?.updateLayout();
-    let height = grid?.children.length ? grid.height : 0;
+    let height = this.bagFlags.length > 0 ? (this.bagList?.rowsHeight ?? 0) : 0;
     if (draws) {
-      draws.y = -height - (height > 0 ? 16 : 0);
+      draws.y = -height - (height > 0 ? DRAW_GAP : 0);
       const cells = this.n_drawGrid;
       cells?.getComponent(Layout)?.updateLayout();
-      draws.height = DRAW_CAPTION + (cells?.height ?? 0);
+      draws.height = cells?.height ?? 0;
       if (draws.active) height = -draws.y + draws.height;
     }
     if (this.n_content) this.n_content.height = Math.max(height, 1);
     keepScrollInRange(this.sv_equip?.getComponent(ScrollView));
+    this.bagList?.sync();
   }
 
   upDateHeChengRedPoint(): void {
@@ -363,7 +374,7 @@ export class layer_godWeapon extends BaseView {
   /** The guide's target: the first (best) cell of the bag. */
   initAd(): void {
     if (this.gd.netData.isDoneAllGuide) return;
-    const first = this.n_equipGrid?.children[0];
+    const first = this.bagList?.cellAt(0);
     if (!first) return;
     const rect: guideRect = { pos: first.getWorldPosition(), width: first.width, height: first.height, id: 0 };
     this.emit(this.gd.defines.events.gudie4, rect);
@@ -375,8 +386,8 @@ export class layer_godWeapon extends BaseView {
       const cells = [...draws.children];
       for (let i = cells.length - 1; i >= 0; i--) cells[i]!.getComponent(pre_boxItem)?.closeMySelf();
     }
-    const grid = this.n_equipGrid;
-    if (grid) for (const cell of [...grid.children]) cell.getComponent(pre_equipInfoBtn)?.clearMySelf();
+    this.bagList?.clear();
+    this.bagFlags = [];
   }
 
   onResetRoleEquipInfo_cb(): void {
@@ -637,16 +648,17 @@ function buildBag(): Node {
   content.width = LIST_WIDTH;
   content.anchorY = 1;
   content.y = LIST_HEIGHT / 2 - 8;
-  const grid = gridNode("n_equipGrid", GRID_COLUMNS, CELL_SIZE, GRID_SPACING);
+  // The bag's cells are placed by the virtual grid below, not by a layout.
+  const grid = new Node("n_equipGrid");
+  grid.width = LIST_WIDTH;
+  grid.anchorY = 1;
   content.addChild(grid);
-  // The drawings area: its caption, then the grid of reward cells below it.
+  // The drawings area below the bag: a grid of reward cells.
   const draws = new Node("n_drawList");
   draws.width = LIST_WIDTH;
   draws.anchorY = 1;
-  draws.addChild(labelNode("lbl_draw", "图纸", { size: 28, bold: true, outline: 3, color: [242, 193, 78], x: -LIST_WIDTH / 2 + 40, y: -20 }));
   const drawGrid = gridNode("n_drawGrid", 4, 140, 24);
   drawGrid.width = LIST_WIDTH;
-  drawGrid.y = -DRAW_CAPTION;
   draws.addChild(drawGrid);
   content.addChild(draws);
   view.addChild(content);
@@ -654,9 +666,7 @@ function buildBag(): Node {
   scroll.content = content;
   scroll.horizontal = false;
   scroll.vertical = true;
-  const empty = labelNode("lbl_empty", "背包空空如也，去商店开启宝箱获得装备吧", { size: 28, outline: 2, color: [200, 195, 220], wrapWidth: 520 });
-  empty.active = false;
-  view.addChild(empty);
+  equipGrid(view, grid, GRID_COLUMNS, CELL_SIZE, GRID_SPACING);
   bag.insertChild(view, 0);
 
   const panel = new Node("n_equipList");

@@ -18,8 +18,14 @@
  *   once, so chosen cells show their tick and other ids their mask.
  * - A refund is paid when either its copper or its drawings are above 0.
  * - The kept item's level is held to the new row's top level.
+ * - The list is a virtual grid: its rows are the sorted flags, cells exist
+ *   only for the rows in view (and a row beyond each edge), and a cell that
+ *   comes into view is set up and told the choices in force, so its tick,
+ *   mask and lift are those every cell of a full list would show. The keys
+ *   are computed from the rows, not read from cells.
  */
-import { Layout, Mask, Node, ScrollView, Skeleton, registerComponent } from "../../../engine";
+import { Mask, Node, ScrollView, Skeleton, registerComponent } from "../../../engine";
+import type { VirtualList } from "../../../engine/widgets/virtualList";
 import { addPopupShade, buttonNode, labelNode, spriteNode } from "../../libs/comps/nodes";
 import { GEnums } from "../../configs/GEnums";
 import type { rewardInfo } from "../../center/reward";
@@ -28,12 +34,16 @@ import { CELL_SIZE, pre_equipInfoBtn, type composeDt } from "./pre_equipInfoBtn"
 import {
   FILTER_NAMES,
   MIN_BUTTON,
+  bagKey,
   closeButton,
+  equipGrid,
   itemBonus,
   itemFace,
   keepScrollInRange,
   levelRefund,
+  listItems,
   maxLevel,
+  passesFilter,
   readPrice,
   setText,
   spriteOf,
@@ -48,8 +58,6 @@ const GRID_SPACING = 12;
 const LIST_WIDTH = GRID_COLUMNS * CELL_SIZE + (GRID_COLUMNS - 1) * GRID_SPACING;
 const LIST_HEIGHT = 360;
 const LIST_Y = -310;
-/** Cells further than this outside the view are hidden by the visibility pass. */
-const CULL_MARGIN = 58;
 const SORT_DELAY = 0.02;
 const LIST_DELAY = 0.1;
 const EFFECT_SECONDS = 1.2;
@@ -69,6 +77,9 @@ export class ui_compose extends BaseView {
   costDrawNum = 0;
   costDrawId = 0;
   isChangeOpacity = true;
+  /** The list's rows: the flags listed, in screen order. */
+  rows: number[] = [];
+  private list: VirtualList | null = null;
   private closed = false;
 
   private part(path: string): Node | null {
@@ -84,6 +95,14 @@ export class ui_compose extends BaseView {
     this.bindBtn(this.part("btn_close"), this.btn_close_cb);
     this.on(this.gd.defines.events.onSendComposeDt, this.onSendComposeDt_cb);
     for (let i = 1; i <= 4; i++) this.gd.mgr_res.getSpine("equip_burst", this.part(`sp_effect${i}`)?.getComponent(Skeleton) ?? null);
+    this.list = (this.part("sv_list")?.getComponent("VirtualList") as VirtualList | null) ?? null;
+    if (this.list) {
+      this.list.cells = {
+        make: () => this.gd.mgr_pool.createN_equipInfoBtn(),
+        bind: (cell, index) => this.drawCell(cell, index),
+        release: (cell) => cell.getComponent(pre_equipInfoBtn)?.clearMySelf(),
+      };
+    }
   }
 
   override start(): void {
@@ -105,31 +124,40 @@ export class ui_compose extends BaseView {
   showCurEquipList(): void {
     const gd = this.gd;
     gd.gameTool.updateEquipTypeNum();
-    const bag = gd.netData.equipBag;
-    const flags = Object.keys(bag)
-      .map(Number)
-      .sort((a, b) => a - b);
-    for (const flag of flags) {
-      const row = weaponRow(gd, bag[flag]!.id);
-      if (!row || !row.nextEquip) continue;
-      if (this.curEquipType !== GEnums.equipType.all && row.type !== this.curEquipType) continue;
-      const cell = gd.mgr_pool.createN_equipInfoBtn();
-      cell.active = true;
-      this.content?.addChild(cell);
-      cell.getComponent(pre_equipInfoBtn)?.initInfo(row.type, flag, GEnums.equipBtnType.showHeCheng);
-    }
-    this.retellChoices();
+    this.rows = this.sortedRows();
+    this.list?.setCount(this.rows.length);
     this.upsetSortShow();
-    const empty = this.part("sv_list/lbl_empty");
-    if (empty) empty.active = (this.content?.children.length ?? 0) === 0;
   }
 
-  /** New cells learn the choices in force (main first, then the materials). */
-  private retellChoices(): void {
-    const ev = this.gd.defines.events;
-    if (this.mainEquipList.length) this.emit(ev.onUpdateMainComposeDt, this.dtOf(this.mainEquipList, true));
+  /**
+   * The flags listed (an item with a next item, of the filter's slot), highest
+   * key first: the cell's key, the compose bonus of an id held three times and
+   * the lift of the main item's id.
+   */
+  private sortedRows(): number[] {
+    const gd = this.gd;
+    const tool = gd.gameTool;
+    const lift = gd.defines.equipSortNum[4];
+    const [mainSlot, , mainId] = this.mainEquipList;
+    return listItems(
+      gd,
+      (_item, row) => !!row.nextEquip && passesFilter(row, this.curEquipType),
+      (_flag, item, row) => bagKey(gd, item, row) + tool.addSortNumByCompose(item.id) + (row.type === mainSlot && item.id === mainId ? lift : 0),
+    );
+  }
+
+  /** Sets a cell up for row `index` and tells it the choices in force (main first, then the materials). */
+  private drawCell(node: Node, index: number): void {
+    const cell = node.getComponent(pre_equipInfoBtn);
+    const flag = this.rows[index] ?? 0;
+    const item = this.gd.netData.equipBag[flag];
+    const row = item ? weaponRow(this.gd, item.id) : undefined;
+    if (!cell) return;
+    cell.initInfo(row?.type ?? 0, flag, GEnums.equipBtnType.showHeCheng);
+    cell.isChooseCompose = false;
+    if (this.mainEquipList.length) cell.onUpdateMainComposeDt(this.dtOf(this.mainEquipList, true));
     for (const material of [this.otherEquip1List, this.otherEquip2List]) {
-      if (material.length) this.emit(ev.onUpdateCurComposeDt, this.dtOf(material, true));
+      if (material.length) cell.onUpdateCurComposeDt(this.dtOf(material, true));
     }
   }
 
@@ -143,24 +171,17 @@ export class ui_compose extends BaseView {
   toSortEquips(): void {
     const content = this.content;
     if (!content) return;
-    const layout = content.getComponent(Layout);
-    if (layout) layout.enabled = false;
-    const key = (n: Node) => n.getComponent(pre_equipInfoBtn)?.sortNum ?? 0;
-    const cells = [...content.children].sort((a, b) => key(b) - key(a));
-    cells.forEach((cell, i) => cell.setSiblingIndex(i));
-    if (layout) {
-      layout.enabled = true;
-      layout.updateLayout();
-    }
+    this.rows = this.sortedRows();
+    this.list?.refresh();
     content.opacity = 255;
     keepScrollInRange(this.part("sv_list")?.getComponent(ScrollView));
+    this.list?.sync();
     this.isChangeOpacity = true;
   }
 
   clearCells(): void {
-    const content = this.content;
-    if (!content) return;
-    for (const cell of [...content.children]) cell.getComponent(pre_equipInfoBtn)?.clearMySelf();
+    this.list?.clear();
+    this.rows = [];
   }
 
   // ---------------------------------------------------------------- choosing
@@ -272,7 +293,6 @@ export class ui_compose extends BaseView {
 
   /** The wells under the three choices show the chosen slot's silhouette (0: none chosen). */
   private paintWells(slot: number): void {
-    this.show("lbl_hint", !slot);
     for (let i = 1; i <= 3; i++) {
       this.gd.gameTool.getOtherImg(slot ? `equip_slot${slot}` : "equip_slotEmpty", spriteOf(this.part(`img_slot${i}`)));
     }
@@ -332,29 +352,12 @@ export class ui_compose extends BaseView {
 
   // ---------------------------------------------------------------- visibility pass
 
+  /**
+   * Scrolling asks for the visibility pass; the virtual grid is that pass:
+   * it keeps cells only for the rows in view, so no cell needs hiding.
+   */
   initOpacity(): void {
-    const view = this.part("sv_list");
-    view?.on("scrolling", () => (this.isChangeOpacity = true), this);
-    this.schedule(this.cullCells, 0.1);
-  }
-
-  private cullCells(): void {
-    if (!this.isChangeOpacity) return;
-    this.isChangeOpacity = false;
-    const view = this.part("sv_list");
-    const content = this.content;
-    if (!view || !content) return;
-    const top = view.height / 2;
-    const bottom = -view.height / 2;
-    const p = { x: 0, y: 0 };
-    for (const cell of content.children) {
-      const world = cell.getWorldPosition();
-      const local = view.worldToLocal(world, p);
-      const upper = local.y + cell.height / 2;
-      const lower = local.y - cell.height / 2;
-      const out = lower > top + CULL_MARGIN || upper < bottom - CULL_MARGIN;
-      cell.opacity = out ? 0 : 255;
-    }
+    this.part("sv_list")?.on("scrolling", () => (this.isChangeOpacity = true), this);
   }
 
   // ---------------------------------------------------------------- compose
@@ -492,7 +495,6 @@ export function createPrefab(): Node {
   root.addChild(hidden(itemFace("btn_otherE1", 120, 0, 250)));
   root.addChild(hidden(itemFace("btn_otherE2", 120, 200, 250)));
   root.addChild(buildInfoPanel());
-  root.addChild(labelNode("lbl_hint", "选择三件相同的装备，合成更高品质的装备", { size: 26, outline: 2, wrapWidth: 560, y: 80 }));
   root.addChild(labelNode("lbl_listTitle", "装备列表", { size: 30, bold: true, outline: 3, x: 180, y: -90 }));
   const drop = buttonNode("btn_equipList", "", { x: -200, y: -90, width: 240, height: MIN_BUTTON, art: "shell_btnYellow" });
   const arrow = spriteNode("img_arrow", "equip_chevron", { width: 36, height: 36, x: 80 });
@@ -510,20 +512,11 @@ export function createPrefab(): Node {
   content.width = LIST_WIDTH;
   content.anchorY = 1;
   content.y = LIST_HEIGHT / 2 - 8;
-  const layout = content.addComponent(Layout);
-  layout.type = "grid";
-  layout.resizeMode = "container";
-  layout.constraint = "fixedCol";
-  layout.constraintNum = GRID_COLUMNS;
-  layout.spacingX = GRID_SPACING;
-  layout.spacingY = GRID_SPACING;
   view.addChild(content);
   const scroll = view.addComponent(ScrollView);
   scroll.content = content;
   scroll.horizontal = false;
-  const empty = labelNode("lbl_empty", "没有可以合成的装备", { size: 28, outline: 2, color: [120, 100, 80] });
-  empty.active = false;
-  view.addChild(empty);
+  equipGrid(view, content, GRID_COLUMNS, CELL_SIZE, GRID_SPACING);
   root.addChild(view);
 
   const panel = new Node("n_equipList");

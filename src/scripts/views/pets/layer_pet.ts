@@ -17,13 +17,19 @@
  *   the pet shown before stays behind.
  * - The grid takes the height between the details and the main screen's pet
  *   gacha panel, so a taller phone shows more rows.
+ * - The grid is virtual: its rows are the sorted flags (`rows`), cells exist
+ *   for the rows in view and a row beyond each edge (`dragTargets`, in grid
+ *   order), and the highlight is kept per flag (`highlighted`), so a pet that
+ *   scrolls out and back shows what it showed. While a cell is dragged the
+ *   grid is frozen: it neither scrolls nor moves or recycles a cell.
  */
-import { Layout, Node, ScrollView, registerComponent } from "../../../engine";
+import { Node, ScrollView, registerComponent } from "../../../engine";
+import type { VirtualList } from "../../../engine/widgets/virtualList";
 import { backdropNode, spriteNode } from "../../libs/comps/nodes";
 import { GEnums } from "../../configs/GEnums";
 import { BaseView } from "../BaseView";
 import { CELL_SIZE, GOLD, MIN_BUTTON, PALE, SLOT_LOCK_TIPS, abilityText, button, materialLine, openScreen, petFlags, petMaxLevel, petOf, petRowOf, petSkillText, readPetSkill, scrollList, setText, show, spriteOf, leftAligned, text } from "./petNodes";
-import { fillPetCells, pre_petItem } from "./pre_petItem";
+import { petGrid, pre_petItem, sortedPetFlags } from "./pre_petItem";
 import { PET_TAB_CAP_TIP, buyPets } from "./petGacha";
 
 const GRID_COLUMNS = 5;
@@ -72,6 +78,11 @@ export class layer_pet extends BaseView {
   dragTargets: pre_petItem[] = [];
   lastSelect: pre_petItem | null = null;
   curShowFlagId = 0;
+  /** The grid's rows: every owned pet's flag, in grid order. */
+  rows: number[] = [];
+  /** Flags whose cell shows the highlight, also while scrolled out of view. */
+  highlighted = new Set<number>();
+  private list: VirtualList | null = null;
 
   override onLoad(): void {
     super.onLoad();
@@ -109,6 +120,17 @@ export class layer_pet extends BaseView {
     this.on(ev.changePetInfo, (flag: unknown) => this.changeWeaponInfo(Number(flag)));
     this.on(ev.initPet, () => this.initPet());
     this.on(ev.changePetScrollView, (on: unknown) => this.changeScrollViewState(on === true));
+    // The highlight of rows out of view follows the same two events as the cells do.
+    this.on(ev.isCanBlend, (quality: unknown) => this.highlightQuality(Number(quality)));
+    this.on(ev.cancelSelect, (flag: unknown) => this.keepHighlight(Number(flag)));
+    this.list = petGrid(this.gd, this.scollView, () => this.rows, {
+      draw: (cell, flag) => {
+        cell.onHighlight = this.noteHighlight;
+        cell.targetOfDragList = this.dragTargets;
+        cell.initShow(flag, this.highlighted.has(flag), 0, 1);
+      },
+    });
+    if (this.list) this.list.onCellsChanged = () => this.collectTargets();
   }
 
   override start(): void {
@@ -143,42 +165,51 @@ export class layer_pet extends BaseView {
 
   // ---------------------------------------------------------------- grid
 
+  /** Every owned pet in grid order (ascending sort number); the current pet, or the first, highlighted and shown. */
   initPet(): void {
     const gd = this.gd;
-    const content = this.n_content;
-    if (!content) return;
-    const used = fillPetCells(gd, content, petFlags(gd), (cell, flag) => cell.initShow(flag, false, 0, 1));
-    this.dragTargets = used;
-    for (const cell of used) cell.targetOfDragList = this.dragTargets;
-    this.layoutGrid();
-    const cur = used.find((c) => c.flagId === gd.netData.curPetFlag) ?? this.dragTargets[0] ?? null;
-    this.lastSelect = cur;
-    cur?.selectItem(true);
-    if (cur) this.changeWeaponInfo(cur.flagId);
+    if (!this.list) return;
+    this.rows = sortedPetFlags(gd, petFlags(gd));
+    const curFlag = this.rows.includes(gd.netData.curPetFlag) ? gd.netData.curPetFlag : this.rows[0];
+    this.highlighted = new Set(curFlag !== undefined ? [curFlag] : []);
+    this.list.setCount(this.rows.length);
+    this.lastSelect = this.dragTargets.find((c) => c.flagId === curFlag) ?? null;
+    if (curFlag !== undefined) this.changeWeaponInfo(curFlag);
   }
 
-  /** Cells in ascending sort number, then laid out once. */
-  private layoutGrid(): void {
-    const content = this.n_content;
-    if (!content) return;
-    const sorted = [...this.dragTargets].sort((a, b) => a.sortNum - b.sortNum);
-    sorted.forEach((cell, i) => cell.node.setSiblingIndex(i));
-    this.dragTargets.splice(0, this.dragTargets.length, ...sorted);
-    const layout = content.getComponent(Layout);
-    if (layout) {
-      const was = layout.enabled;
-      layout.enabled = true;
-      layout.updateLayout();
-      layout.enabled = was;
+  /** The drop targets are the cells alive, in grid order; the one list is shared by every cell. */
+  private collectTargets(): void {
+    const targets = this.dragTargets;
+    targets.length = 0;
+    for (const node of this.list?.aliveCells ?? []) {
+      const cell = node.getComponent(pre_petItem);
+      if (cell) targets.push(cell);
     }
   }
 
+  /** A cell's highlight changed: remembered for its flag (cells resting off the grid do not count). */
+  private readonly noteHighlight = (cell: pre_petItem, on: boolean): void => {
+    if (!cell.node.parent || !this.dragTargets.includes(cell)) return;
+    if (on) this.highlighted.add(cell.flagId);
+    else this.highlighted.delete(cell.flagId);
+  };
+
+  /** Every pet of that quality is highlighted (a drag's candidates and the dragged pet). */
+  private highlightQuality(quality: number): void {
+    const gd = this.gd;
+    this.highlighted = new Set(this.rows.filter((flag) => Number(petRowOf(gd, petOf(gd, flag)?.id ?? 0)?.quality) === quality));
+  }
+
+  /** Only that pet may keep its highlight. */
+  private keepHighlight(flag: number): void {
+    this.highlighted = new Set(this.highlighted.has(flag) ? [flag] : []);
+  }
+
+  /** Off while a cell is dragged: the grid neither scrolls nor moves its cells; on again lays every cell back in its place. */
   changeScrollViewState(on: boolean): void {
     const scroll = this.scollView?.getComponent(ScrollView);
-    const layout = this.n_content?.getComponent(Layout);
     if (scroll) scroll.enabled = on;
-    if (layout) layout.enabled = on;
-    if (on) this.layoutGrid();
+    if (this.list) this.list.frozen = !on;
   }
 
   // ---------------------------------------------------------------- details
@@ -380,7 +411,14 @@ function buildDetails(): Node {
 
 function buildGrid(): Node {
   // Its height and place are set by `fitGrid` once the details are placed.
-  return scrollList("scollView", "n_content", GRID_WIDTH + 40, 200, 0, { contentWidth: GRID_WIDTH, columns: GRID_COLUMNS, spacing: GRID_SPACING, paddingTop: 12, paddingBottom: 12 });
+  return scrollList("scollView", "n_content", GRID_WIDTH + 40, 200, 0, {
+    contentWidth: GRID_WIDTH,
+    columns: GRID_COLUMNS,
+    spacing: GRID_SPACING,
+    paddingTop: 12,
+    paddingBottom: 12,
+    cell: { width: CELL_SIZE, height: CELL_SIZE },
+  });
 }
 
 export function createPrefab(): Node {

@@ -27,8 +27,12 @@
  * - Only cells the player can see are drop targets: a finger lifted outside
  *   the grid's view (over the details, where scrolled-off cells lie hidden)
  *   drops on nothing. Cells resting in the pool never join the candidates.
+ * - The lists are virtual grids (`petGrid`): a cell stands for whichever
+ *   row scrolled into view, and its list draws every state from its own
+ *   records when it does (the highlight through `onHighlight`).
  */
 import { Node, NodeEventType, ScrollView, Vec2, registerComponent, type EventTouch } from "../../../engine";
+import type { VirtualList } from "../../../engine/widgets/virtualList";
 import { spriteNode } from "../../libs/comps/nodes";
 import { GEnums } from "../../configs/GEnums";
 import type { rewardInfo } from "../../center/reward";
@@ -69,6 +73,8 @@ export class pre_petItem extends BaseView {
   curzIndex = 0;
   /** The tab's cells, shared by all of them; empty outside the tab. */
   targetOfDragList: pre_petItem[] = [];
+  /** Told of every highlight change, so a list can keep the highlight of rows out of view. */
+  onHighlight: ((cell: pre_petItem, on: boolean) => void) | null = null;
   private dragOn = false;
   private listening = false;
 
@@ -136,9 +142,9 @@ export class pre_petItem extends BaseView {
   /** Draws the pet; drag mode 1 turns the drag merge on. */
   initShow(flag: number, highlighted = false, kind = 0, dragMode = 2): void {
     const gd = this.gd;
-    this.selectItem(highlighted);
     this.type = kind;
     this.flagId = flag;
+    this.selectItem(highlighted);
     const pet = petOf(gd, flag);
     const row = pet ? petRowOf(gd, pet.id) : undefined;
     if (!pet || !row) gd.platform.logger.error("宠物不存在:", flag, pet?.id);
@@ -161,6 +167,7 @@ export class pre_petItem extends BaseView {
 
   selectItem(on: boolean): void {
     show(this.select, on);
+    this.onHighlight?.(this, on);
   }
 
   /** Shown while another owned pet of the same quality exists. */
@@ -177,6 +184,7 @@ export class pre_petItem extends BaseView {
     this.detachDrag();
     this.node.zIndex = 0;
     this.targetOfDragList = [];
+    this.onHighlight = null;
     this.gd.mgr_pool.delPetItem(this.node);
   }
 
@@ -381,48 +389,51 @@ function containsPoint(node: Node, e: EventTouch): boolean {
 
 registerComponent("pre_petItem", pre_petItem);
 
-/**
- * Shows one pooled cell per flag in `content`, reusing the cells already there
- * (in child order) and taking new ones from the pool; cells beyond the flags
- * go back to the pool. `fresh` runs on each new cell's node, `leaving` on each
- * node just before it is returned. Gives the cells shown, in flag order.
- */
-export function fillPetCells(
-  gd: GD,
-  content: Node,
-  flags: readonly number[],
-  showCell: (cell: pre_petItem, flag: number) => void,
-  hooks: { fresh?: (node: Node) => void; leaving?: (node: Node) => void } = {},
-): pre_petItem[] {
-  const cells = content.children.map((c) => c.getComponent(pre_petItem)).filter((c): c is pre_petItem => !!c);
-  const used: pre_petItem[] = [];
-  flags.forEach((flag, i) => {
-    let cell: pre_petItem | null = cells[i] ?? null;
-    if (!cell) {
-      const node = gd.mgr_pool.createN_petItem();
-      node.active = true;
-      content.addChild(node);
-      cell = node.getComponent(pre_petItem);
-      if (!cell) return;
-      hooks.fresh?.(node);
-    }
-    showCell(cell, flag);
-    used.push(cell);
+/** Flags in the lists' order: ascending sort number, so the highest quality first and, within one, the lower flag. */
+export function sortedPetFlags(gd: GD, flags: readonly number[]): number[] {
+  const keyed = flags.map((flag) => {
+    const pet = petOf(gd, flag);
+    return { flag, key: petSortNum(Number(petRowOf(gd, pet?.id ?? 0)?.quality) || 1, flag) };
   });
-  for (let i = flags.length; i < cells.length; i++) {
-    hooks.leaving?.(cells[i]!.node);
-    cells[i]!.delNode();
-  }
-  return used;
+  keyed.sort((a, b) => a.key - b.key);
+  return keyed.map((k) => k.flag);
 }
 
-/** Unbinds the taps of these cell nodes and returns them to the pool, the last first. */
-export function returnPetCells(view: BaseView, nodes: readonly Node[]): void {
-  for (let i = nodes.length - 1; i >= 0; i--) {
-    const node = nodes[i]!;
-    view.clearCbButton(node);
-    node.getComponent(pre_petItem)?.delNode();
-  }
+/** How a pet list draws its rows and takes and gives back its cells. */
+export interface PetGridHooks {
+  /** Draws the pet of `flag` in the cell (its `initShow` and any state of the list). */
+  draw(cell: pre_petItem, flag: number): void;
+  /** A cell node just taken from the pool. */
+  fresh?(node: Node): void;
+  /** A cell node about to go back to the pool. */
+  leaving?(node: Node): void;
+}
+
+/**
+ * Gives a pet list's virtual grid its cells: pooled pet cells, each drawn for
+ * the row (`rows()[index]`, a flag) it comes to stand for. The list is the
+ * VirtualList on the scrolling view `view`.
+ */
+export function petGrid(gd: GD, view: Node | null, rows: () => readonly number[], hooks: PetGridHooks): VirtualList | null {
+  const list = (view?.getComponent("VirtualList") as VirtualList | null) ?? null;
+  if (!list) return null;
+  list.cells = {
+    make: () => {
+      const node = gd.mgr_pool.createN_petItem();
+      hooks.fresh?.(node);
+      return node;
+    },
+    bind: (node, index) => {
+      const cell = node.getComponent(pre_petItem);
+      const flag = rows()[index];
+      if (cell && flag !== undefined) hooks.draw(cell, flag);
+    },
+    release: (node) => {
+      hooks.leaving?.(node);
+      node.getComponent(pre_petItem)?.delNode();
+    },
+  };
+  return list;
 }
 
 export function createPrefab(): Node {

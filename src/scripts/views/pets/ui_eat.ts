@@ -12,14 +12,18 @@
  *   never mutates and 100 always does.
  * - Devouring the current pet leaves no current pet (`curPetFlag` 0); runs
  *   then start without a pet.
+ * - The list is a virtual grid: cells exist for the rows in view (and a row
+ *   beyond each edge) and draw the mask from the choice when they come into
+ *   view.
  */
-import { Layout, Node, Skeleton, registerComponent } from "../../../engine";
+import { Node, Skeleton, registerComponent } from "../../../engine";
+import type { VirtualList } from "../../../engine/widgets/virtualList";
 import { addPopupShade, spriteNode } from "../../libs/comps/nodes";
 import { GEnums } from "../../configs/GEnums";
 import { progressNode, setProgress } from "../daily/dailyNodes";
 import { BaseView } from "../BaseView";
-import { BURST_SECONDS, CELL_SIZE, GOLD, PALE, burstNode, button, closeButton, petFlags, petMaxLevel, petOf, petRowOf, scrollList, setText, show, spriteOf, startBurst, text } from "./petNodes";
-import { pre_petItem, returnPetCells } from "./pre_petItem";
+import { BURST_SECONDS, CELL_SIZE, PALE, burstNode, button, closeButton, petFlags, petMaxLevel, petOf, petRowOf, scrollList, setText, show, spriteOf, startBurst, text } from "./petNodes";
+import { petGrid, pre_petItem, sortedPetFlags } from "./pre_petItem";
 
 const GRADES: Record<number, string> = { 1: "(下品)", 2: "(中品)", 3: "(上品)", 4: "(极品)" };
 const COLUMNS = 4;
@@ -37,7 +41,9 @@ export class ui_eat extends BaseView {
   lab_change: Node | null = null;
   pre_exp: Node | null = null;
   sp_effect: Node | null = null;
-  private cells: Node[] = [];
+  /** The candidates: every owned pet but the devourer, in list order. */
+  rows: number[] = [];
+  private list: VirtualList | null = null;
 
   override onLoad(): void {
     super.onLoad();
@@ -53,6 +59,14 @@ export class ui_eat extends BaseView {
     this.bindBtn(find("btn_eat"), this.btn_eat_cb);
     this.bindBtn(find("btn_close"), this.btn_close_cb);
     this.bindBtn(this.eatPet, this.btn_eatPet_cb);
+    this.list = petGrid(this.gd, find("sv_list"), () => this.rows, {
+      draw: (cell, flag) => {
+        cell.initShow(flag, false, 1);
+        show(cell.n_mask, this.eatFlagId !== 0 && flag !== this.eatFlagId);
+      },
+      fresh: (node) => this.bindBtn(node, this.btn_select, node),
+      leaving: (node) => this.clearCbButton(node),
+    });
   }
 
   initShow(devourer: number, next?: (() => void) | null): void {
@@ -63,28 +77,8 @@ export class ui_eat extends BaseView {
 
   initPet(): void {
     const gd = this.gd;
-    const content = this.n_content;
-    if (!content) return;
-    const flags = petFlags(gd).filter((f) => f !== this.curFlagId);
-    flags.forEach((flag, i) => {
-      let node = this.cells[i];
-      if (!node) {
-        node = gd.mgr_pool.createN_petItem();
-        node.active = true;
-        content.addChild(node);
-        this.cells.push(node);
-        this.bindBtn(node, this.btn_select, node);
-      }
-      node.getComponent(pre_petItem)?.initShow(flag, false, 1);
-    });
-    while (this.cells.length > flags.length) {
-      const node = this.cells.pop()!;
-      this.clearCbButton(node);
-      node.getComponent(pre_petItem)?.delNode();
-    }
-    const cells = this.cells.map((n) => n.getComponent(pre_petItem)).filter((c): c is pre_petItem => !!c);
-    cells.sort((a, b) => a.sortNum - b.sortNum).forEach((c, i) => c.node.setSiblingIndex(i));
-    content.getComponent(Layout)?.updateLayout();
+    this.rows = sortedPetFlags(gd, petFlags(gd).filter((f) => f !== this.curFlagId));
+    this.list?.setCount(this.rows.length);
     this.initDate();
   }
 
@@ -207,8 +201,7 @@ export class ui_eat extends BaseView {
 
   btn_close_cb(): void {
     this.gd.mgr_game.playAudio(GEnums.audioType.btnVoice);
-    returnPetCells(this, this.cells);
-    this.cells = [];
+    this.list?.clear();
     this.runNextFunc();
     this.closeSelf();
   }
@@ -228,7 +221,6 @@ export function createPrefab(): Node {
   const root = new Node("ui_eat");
   addPopupShade(root);
   root.addChild(spriteNode("bg", "shell_panel", { width: 700, height: 1120, sliced: true }));
-  root.addChild(text("lab_title", "吞噬", 0, 500, 40, { color: GOLD, bold: true }));
   root.addChild(slotNode("curPet", -170));
   root.addChild(slotNode("eatPet", 170));
   root.addChild(spriteNode("img_arrow", "equip_arrow", { width: 56, height: 56, y: 330 }));
@@ -236,7 +228,17 @@ export function createPrefab(): Node {
   root.addChild(text("lab_exp", "", 170, 200, 26));
   root.addChild(text("lab_change", "", 0, 140, 24, { color: PALE, wrap: 620 }));
   root.addChild(burstNode(-170, 330, 260));
-  root.addChild(scrollList("sv_list", "n_content", LIST_WIDTH + 40, 520, -180, { contentWidth: LIST_WIDTH, columns: COLUMNS, spacing: SPACING, spacingY: SPACING + 30, paddingTop: 16, paddingBottom: 40 }));
+  root.addChild(
+    scrollList("sv_list", "n_content", LIST_WIDTH + 40, 520, -180, {
+      contentWidth: LIST_WIDTH,
+      columns: COLUMNS,
+      spacing: SPACING,
+      spacingY: SPACING + 30,
+      paddingTop: 16,
+      paddingBottom: 40,
+      cell: { width: CELL_SIZE, height: CELL_SIZE },
+    }),
+  );
   root.addChild(button("btn_eat", "吞噬", 0, -488, 260, "shell_btnRed"));
   root.addChild(closeButton(306, 506));
   root.addComponent(ui_eat);

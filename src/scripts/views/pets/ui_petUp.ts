@@ -5,15 +5,19 @@
  * Closing, by the button or after a choice, returns the cells to their pool
  * and runs the opener's continuation once.
  *
- * Caveat: the layout's `btn_up` carries no pet, so it is not built; only a
- * tap on a cell chooses (a press without a cell would write no valid flag).
+ * Caveats:
+ * - The layout's `btn_up` carries no pet, so it is not built; only a tap on
+ *   a cell chooses (a press without a cell would write no valid flag).
+ * - The list is a virtual grid: cells exist for the rows in view (and a row
+ *   beyond each edge); `needClearNode` holds the cells taken from the pool.
  */
-import { Layout, Node, registerComponent } from "../../../engine";
+import { Node, registerComponent } from "../../../engine";
+import type { VirtualList } from "../../../engine/widgets/virtualList";
 import { addPopupShade, spriteNode } from "../../libs/comps/nodes";
 import { GEnums } from "../../configs/GEnums";
 import { BaseView } from "../BaseView";
-import { CELL_SIZE, GOLD, PALE, closeButton, petFlags, scrollList, text } from "./petNodes";
-import { fillPetCells, pre_petItem, returnPetCells } from "./pre_petItem";
+import { CELL_SIZE, closeButton, petFlags, scrollList } from "./petNodes";
+import { petGrid, pre_petItem, sortedPetFlags } from "./pre_petItem";
 
 const COLUMNS = 4;
 const SPACING = 28;
@@ -26,20 +30,17 @@ export class ui_petUp extends BaseView {
   needClearNode: Node[] = [];
   curShowFlagId = 0;
   lastSelect: pre_petItem | null = null;
+  /** The list's rows: every owned pet's flag, in list order. */
+  rows: number[] = [];
+  private list: VirtualList | null = null;
 
   override onLoad(): void {
     super.onLoad();
     this.n_content = this.node.getChildByPath("sv_list/n_content");
     this.btn_close = this.node.getChildByName("btn_close");
     this.bindBtn(this.btn_close, this.btn_close_cb);
-  }
-
-  initShow(next?: (() => void) | null): void {
-    this.nextFunc = next ?? null;
-    const gd = this.gd;
-    const content = this.n_content;
-    if (!content) return;
-    const used = fillPetCells(gd, content, petFlags(gd), (cell, flag) => cell.initShow(flag, false, 0), {
+    this.list = petGrid(this.gd, this.node.getChildByName("sv_list"), () => this.rows, {
+      draw: (cell, flag) => cell.initShow(flag, false, 0),
       fresh: (node) => {
         this.needClearNode.push(node);
         this.bindBtn(node, this.btn_up_cb, node);
@@ -49,8 +50,12 @@ export class ui_petUp extends BaseView {
         this.needClearNode = this.needClearNode.filter((n) => n !== node);
       },
     });
-    used.sort((a, b) => a.sortNum - b.sortNum).forEach((c, i) => c.node.setSiblingIndex(i));
-    content.getComponent(Layout)?.updateLayout();
+  }
+
+  initShow(next?: (() => void) | null): void {
+    this.nextFunc = next ?? null;
+    this.rows = sortedPetFlags(this.gd, petFlags(this.gd));
+    this.list?.setCount(this.rows.length);
   }
 
   /** A tap on a cell: that pet joins runs from now on. */
@@ -70,7 +75,7 @@ export class ui_petUp extends BaseView {
   }
 
   btn_close_cb(): void {
-    returnPetCells(this, this.needClearNode);
+    this.list?.clear();
     this.needClearNode = [];
     this.runNextFunc();
     this.closeSelf();
@@ -83,9 +88,16 @@ export function createPrefab(): Node {
   const root = new Node("ui_petUp");
   addPopupShade(root);
   root.addChild(spriteNode("bg", "shell_panel", { width: 680, height: 900, sliced: true }));
-  root.addChild(text("lab_title", "选择出战异兽", 0, 390, 40, { color: GOLD, bold: true }));
-  root.addChild(text("lab_hint", "点击异兽，让它随你出战", 0, 338, 26, { color: PALE }));
-  root.addChild(scrollList("sv_list", "n_content", LIST_WIDTH + 40, LIST_HEIGHT, -20, { contentWidth: LIST_WIDTH, columns: COLUMNS, spacing: SPACING, paddingTop: 16, paddingBottom: 16 }));
+  root.addChild(
+    scrollList("sv_list", "n_content", LIST_WIDTH + 40, LIST_HEIGHT, 0, {
+      contentWidth: LIST_WIDTH,
+      columns: COLUMNS,
+      spacing: SPACING,
+      paddingTop: 16,
+      paddingBottom: 16,
+      cell: { width: CELL_SIZE, height: CELL_SIZE },
+    }),
+  );
   root.addChild(closeButton(300, 410));
   root.addComponent(ui_petUp);
   return root;

@@ -11,6 +11,8 @@
  *   never overlap whatever the count the game grants.
  * - A second `initShow` on the open pop-up adds its cells to the shown ones,
  *   takes the coin flight from the new list and replaces the continuation.
+ * - The grid is virtual: however many records a grant holds, cells exist
+ *   only for the rows in view and a row beyond each edge.
  * - Percentages of skill values are read without float error (0.29 is 29%).
  */
 import { Node, registerComponent } from "../../../engine";
@@ -18,6 +20,7 @@ import { Label } from "../../../engine/widgets/label";
 import { Layout } from "../../../engine/widgets/layout";
 import { Mask } from "../../../engine/widgets/mask";
 import { ScrollView } from "../../../engine/widgets/scrollView";
+import { VirtualList } from "../../../engine/widgets/virtualList";
 import { Sprite } from "../../../engine/widgets/sprite";
 import { addPopupShade, buttonNode, labelNode, spriteNode } from "../../libs/comps/nodes";
 import { wholePercent } from "../../libs/ToolMgr";
@@ -58,6 +61,9 @@ export class ui_happyGet extends BaseView {
   btn_close: Node | null = null;
   goldType = 0;
   highGoldType = 0;
+  /** The records shown in the grid, in order. */
+  gridRecords: rewardInfo[] = [];
+  private grid: VirtualList | null = null;
 
   override onLoad(): void {
     super.onLoad();
@@ -68,6 +74,17 @@ export class ui_happyGet extends BaseView {
     this.n_skill = part("n_skill");
     this.btn_close = part("btn_close");
     this.bindBtn(this.btn_close, this.btn_close_cb);
+    this.grid = this.n_moreView?.getComponent(VirtualList) ?? null;
+    if (this.grid) {
+      this.grid.cells = {
+        make: () => this.gd.mgr_pool.createN_boxItem(),
+        bind: (cell, index) => {
+          const record = this.gridRecords[index];
+          if (record) cell.getComponent(pre_boxItem)?.initShowHappyGet(record);
+        },
+        release: (cell) => cell.getComponent(pre_boxItem)?.closeMySelf(),
+      };
+    }
   }
 
   /** Shows the records; `next` runs when the pop-up closes. */
@@ -77,18 +94,21 @@ export class ui_happyGet extends BaseView {
     this.gd.mgr_game.playAudio("happy");
     this.nextFunc = next ?? null;
     const inRow = records.length <= ROW_CELLS;
-    const parent = inRow ? this.n_context : this.n_more;
     for (const record of records) {
-      const cell = this.gd.mgr_pool.createN_boxItem();
-      cell.active = true;
-      parent?.addChild(cell);
-      if (inRow) cell.y = 0;
-      cell.getComponent(pre_boxItem)?.initShowHappyGet(record);
       if (record.type === 0) this.goldType = FLIGHT_COPPER;
       if (record.type === 1) this.highGoldType = FLIGHT_RED;
+      if (!inRow) continue;
+      const cell = this.gd.mgr_pool.createN_boxItem();
+      cell.active = true;
+      this.n_context?.addChild(cell);
+      cell.y = 0;
+      cell.getComponent(pre_boxItem)?.initShowHappyGet(record);
     }
-    parent?.getComponent(Layout)?.updateLayout();
-    this.fitPanel(inRow ? 0 : Math.ceil((this.n_more?.children.length ?? 0) / GRID_COLUMNS));
+    if (inRow) this.n_context?.getComponent(Layout)?.updateLayout();
+    else this.gridRecords.push(...records);
+    const rows = inRow ? 0 : Math.ceil(this.gridRecords.length / GRID_COLUMNS);
+    this.fitPanel(rows);
+    if (!inRow) this.grid?.setCount(this.gridRecords.length);
   }
 
   /** Sizes the panel to the grid's rows (0: the row of up to three) and places the title and button around them. */
@@ -140,10 +160,10 @@ export class ui_happyGet extends BaseView {
 
   /** Gives every cell back to the pool, last child first. */
   clearAllEquip(): void {
-    for (const parent of [this.n_context, this.n_more]) {
-      const cells = parent ? [...parent.children] : [];
-      for (let i = cells.length - 1; i >= 0; i--) cells[i].getComponent(pre_boxItem)?.closeMySelf();
-    }
+    const cells = this.n_context ? [...this.n_context.children] : [];
+    for (let i = cells.length - 1; i >= 0; i--) cells[i].getComponent(pre_boxItem)?.closeMySelf();
+    this.grid?.clear();
+    this.gridRecords = [];
   }
 }
 
@@ -169,14 +189,8 @@ export function createPrefab(): Node {
       l.spacingX = 40;
     }),
   );
-  const grid = layoutNode("n_more", (l) => {
-    l.type = "grid";
-    l.constraint = "fixedCol";
-    l.constraintNum = GRID_COLUMNS;
-    l.spacingX = GRID_SPACING_X;
-    l.spacingY = GRID_SPACING_Y;
-    l.paddingTop = GRID_SPACING_Y / 2;
-  });
+  // The grid's cells are placed by the virtual list on its view.
+  const grid = new Node("n_more");
   grid.width = GRID_COLUMNS * CELL + (GRID_COLUMNS - 1) * GRID_SPACING_X;
   // Top-anchored, so the first row sits at the top of the view and the rest scroll up into it.
   grid.anchorY = 1;
@@ -188,6 +202,13 @@ export function createPrefab(): Node {
   scroll.content = grid;
   scroll.enabled = false;
   view.addChild(grid);
+  const list = view.addComponent(VirtualList);
+  list.columns = GRID_COLUMNS;
+  list.cellWidth = CELL;
+  list.cellHeight = CELL;
+  list.spacingX = GRID_SPACING_X;
+  list.spacingY = GRID_SPACING_Y;
+  list.paddingTop = GRID_SPACING_Y / 2;
   root.addChild(view);
   const skill = new Node("n_skill");
   skill.active = false;

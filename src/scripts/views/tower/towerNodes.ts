@@ -8,6 +8,7 @@
  * their short side.
  */
 import { Label, Layout, Mask, Node, ScrollView, Sprite } from "../../../engine";
+import { VirtualList } from "../../../engine/widgets/virtualList";
 import { addPopupShade, labelNode, spriteNode } from "../../libs/comps/nodes";
 import type { GD } from "../../center/GD";
 
@@ -36,13 +37,19 @@ export interface ScrollListOpts {
   paddingBottom?: number;
   /** The content's width when it is narrower than the view (a margin for the mask). */
   contentWidth?: number;
+  /**
+   * Cells of this size make the list virtual: a VirtualList on the view
+   * places them and keeps cells only for the rows in view (the owner gives it
+   * its cells and its count), instead of a Layout placing every child.
+   */
+  cell?: { width: number; height: number };
 }
 
 /**
  * A masked, vertically scrolling list: the view node (returned) holds the
  * content node `contentName`, top-anchored, laid out as a column, or as a
- * grid of `columns` when given. The tower, daily, pet and cultivation screens
- * all build their lists here.
+ * grid of `columns` when given, or as a virtual grid when `cell` is given.
+ * The tower, daily, pet and cultivation screens all build their lists here.
  */
 export function scrollList(viewName: string, contentName: string, width: number, height: number, y: number, opts: ScrollListOpts = {}): Node {
   const spacing = opts.spacing ?? 12;
@@ -55,6 +62,21 @@ export function scrollList(viewName: string, contentName: string, width: number,
   content.width = opts.contentWidth ?? width;
   content.anchorY = 1;
   content.y = height / 2;
+  view.addChild(content);
+  const scroll = view.addComponent(ScrollView);
+  scroll.content = content;
+  scroll.horizontal = false;
+  if (opts.cell) {
+    const list = view.addComponent(VirtualList);
+    list.columns = opts.columns ?? 1;
+    list.cellWidth = opts.cell.width;
+    list.cellHeight = opts.cell.height;
+    list.spacingX = spacing;
+    list.spacingY = opts.spacingY ?? spacing;
+    list.paddingTop = opts.paddingTop ?? spacing;
+    list.paddingBottom = opts.paddingBottom ?? spacing;
+    return view;
+  }
   const layout = content.addComponent(Layout);
   if (opts.columns) {
     layout.type = "grid";
@@ -68,10 +90,6 @@ export function scrollList(viewName: string, contentName: string, width: number,
   layout.paddingTop = opts.paddingTop ?? spacing;
   layout.paddingBottom = opts.paddingBottom ?? spacing;
   layout.resizeMode = "container";
-  view.addChild(content);
-  const scroll = view.addComponent(ScrollView);
-  scroll.content = content;
-  scroll.horizontal = false;
   return view;
 }
 
