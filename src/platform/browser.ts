@@ -1,7 +1,8 @@
 /**
  * The platform in a web page: local storage, fetch, Web Audio, window timers,
  * the Date clock, a random source seeded once from crypto, the console,
- * page visibility for hide and show.
+ * page visibility for hide and show, idle callbacks, and the ownership of the
+ * save among open pages (a broadcast channel and Web Locks).
  *
  * Android host: a native app embedding the page attaches itself before the
  * game starts by putting an object on `window.AndroidHost` with the method
@@ -30,6 +31,8 @@ import { FetchHttp } from "./fetchHttp";
 import { WebAudioOutput } from "./webAudio";
 import { SeededRandomSource } from "./random";
 import { LifecycleHandlers } from "./lifecycleHandlers";
+import { WindowIdle } from "./idle";
+import { LockedSaveOwnership, type OwnershipChannel, type OwnershipLocks } from "./pageOwnership";
 
 /** What a native Android app injects as `window.AndroidHost`. */
 export interface InjectedAndroidHost {
@@ -150,6 +153,22 @@ export function osFromUserAgent(userAgent: string, maxTouchPoints = 0): OsName {
   return "web";
 }
 
+function broadcastChannel(name: string): OwnershipChannel | null {
+  if (typeof BroadcastChannel !== "function") return null;
+  const channel = new BroadcastChannel(name);
+  return {
+    post: (message) => channel.postMessage(message),
+    onMessage: (fn) => (channel.onmessage = (event) => fn(event.data)),
+    close: () => channel.close(),
+  };
+}
+
+function pageId(): string {
+  const words = new Uint32Array(2);
+  globalThis.crypto.getRandomValues(words);
+  return Array.from(words, (w) => w.toString(36)).join("");
+}
+
 function seedFromCrypto(): number {
   const words = new Uint32Array(1);
   globalThis.crypto.getRandomValues(words);
@@ -184,5 +203,15 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions = {}): Platfo
     android: injected ? new InjectedAndroidBridge(injected, window) : null,
     wechat: null,
     analytics: { send: (eventId) => logger.trace(eventId) },
+    saveOwnership: new LockedSaveOwnership({
+      openChannel: broadcastChannel,
+      locks: (navigator.locks as OwnershipLocks | undefined) ?? null,
+      now: () => Date.now(),
+      timers: new WindowTimers(),
+      logger,
+      pageId: pageId(),
+      reload: () => window.location.reload(),
+    }),
+    idle: new WindowIdle(window),
   };
 }

@@ -16,11 +16,14 @@ import type {
   DeviceClock,
   HttpClient,
   HttpResult,
+  IdlePeriod,
+  IdleScheduler,
   KeyValueStorage,
   Logger,
   Platform,
   PlatformInfo,
   RandomSource,
+  SaveOwnership,
   WallTimers,
 } from "./types";
 import type { WechatApi } from "./wechat";
@@ -493,6 +496,104 @@ export class RecordingAnalytics implements AnalyticsSink {
   }
 }
 
+// ---------------------------------------------------------------- idle time
+
+/**
+ * Idle callbacks run when the test gives an idle period (`runIdle`), or on the
+ * manual timers when their time-out comes first. A callback asked for during
+ * `runIdle` waits for the next one, as in a browser.
+ */
+export class ManualIdle implements IdleScheduler {
+  private nextId = 1;
+  private readonly waiting = new Map<number, { fn: (period: IdlePeriod) => void; timer: number }>();
+
+  constructor(private readonly timers: ManualTimers) {}
+
+  requestIdle(fn: (period: IdlePeriod) => void, timeoutMs: number): number {
+    const id = this.nextId++;
+    const timer = this.timers.setTimeout(() => this.run(id, { didTimeout: true, timeRemaining: () => 0 }), timeoutMs);
+    this.waiting.set(id, { fn, timer });
+    return id;
+  }
+
+  cancelIdle(id: number): void {
+    const entry = this.waiting.get(id);
+    if (!entry) return;
+    this.timers.clearTimeout(entry.timer);
+    this.waiting.delete(id);
+  }
+
+  get pendingCount(): number {
+    return this.waiting.size;
+  }
+
+  /** Runs every waiting callback in an idle period of `ms` milliseconds; returns how many ran. */
+  runIdle(ms = 50): number {
+    const ids = [...this.waiting.keys()];
+    for (const id of ids) this.run(id, { didTimeout: false, timeRemaining: () => ms });
+    return ids.length;
+  }
+
+  private run(id: number, period: IdlePeriod): void {
+    const entry = this.waiting.get(id);
+    if (!entry) return;
+    this.cancelIdle(id);
+    entry.fn(period);
+  }
+}
+
+// ---------------------------------------------------------------- pages
+
+/**
+ * Pages of the game sharing one storage, in the order they claimed the save.
+ * A claim hands the save over at once: the owner's `lost` runs (and writes)
+ * before the new page's `ready`. `steal` hands over as a page does that
+ * stopped waiting for an unresponsive owner (the owner writes nothing).
+ */
+export class MemoryPages {
+  owner: MemorySaveOwnership | null = null;
+  /** When true, the next claim takes the save without letting the owner write. */
+  steal = false;
+
+  handOver(to: MemorySaveOwnership): void {
+    const old = this.owner;
+    this.owner = to;
+    const mayWrite = !this.steal;
+    this.steal = false;
+    if (old && old !== to) old.lose(mayWrite);
+  }
+}
+
+/** One page's ownership of the save, through the pages it shares storage with. */
+export class MemorySaveOwnership implements SaveOwnership {
+  /** Names claimed, in order. */
+  readonly claims: string[] = [];
+  reloads = 0;
+  /** The mayWrite of the hand-over that took the save from this page, or null while it owns it. */
+  lostWith: boolean | null = null;
+  private onLost: ((mayWrite: boolean) => void) | null = null;
+
+  constructor(readonly pages: MemoryPages = new MemoryPages()) {}
+
+  claim(name: string, ready: () => void, lost: (mayWrite: boolean) => void): void {
+    this.claims.push(name);
+    this.onLost = lost;
+    this.pages.handOver(this);
+    ready();
+  }
+
+  reload(): void {
+    this.reloads++;
+  }
+
+  /** Called by the pages when a newer page takes the save. */
+  lose(mayWrite: boolean): void {
+    if (this.lostWith !== null) return;
+    this.lostWith = mayWrite;
+    this.onLost?.(mayWrite);
+  }
+}
+
 // ---------------------------------------------------------------- bundle
 
 export interface MemoryPlatformOptions {
@@ -505,6 +606,10 @@ export interface MemoryPlatformOptions {
   info?: Partial<PlatformInfo>;
   /** Values stored before the game starts. */
   storage?: Record<string, string>;
+  /** A storage this page shares with other pages (then `storage` is not used). */
+  sharedStorage?: MemoryStorage;
+  /** The other pages of the game open on this device (default: this page alone). */
+  pages?: MemoryPages;
   /** Whether `android` is set; by default only for a native Android build. */
   android?: boolean;
   wechat?: WechatApi | null;
@@ -526,6 +631,8 @@ export interface MemoryPlatform extends Platform {
   info: PlatformInfo;
   android: FakeAndroidHost | null;
   analytics: RecordingAnalytics;
+  saveOwnership: MemorySaveOwnership;
+  idle: ManualIdle;
   /** The fake host, also when `android` is null (so a test can switch it on later). */
   androidHost: FakeAndroidHost;
 }
@@ -542,7 +649,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   const androidHost = new FakeAndroidHost();
   const wantAndroid = opts.android ?? (info.isNative && info.os === "android");
   return {
-    storage: new MemoryStorage(opts.storage),
+    storage: opts.sharedStorage ?? new MemoryStorage(opts.storage),
     http,
     audio: new RecordingAudio(),
     timers,
@@ -554,6 +661,8 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     android: wantAndroid ? androidHost : null,
     wechat: opts.wechat ?? null,
     analytics: new RecordingAnalytics(),
+    saveOwnership: new MemorySaveOwnership(opts.pages),
+    idle: new ManualIdle(timers),
     androidHost,
   };
 }

@@ -92,6 +92,40 @@ export interface AnalyticsSink {
   send(eventId: string, payload?: Record<string, number>): void;
 }
 
+/**
+ * Which page of the game owns the save when several are open on one device
+ * (two tabs, say). Only the owner writes; a newer page takes the save over.
+ */
+export interface SaveOwnership {
+  /**
+   * Claims the save named `name` for this page. Every older page is asked to
+   * write its pending change and stop; `ready` runs once they have (at once
+   * when no other page holds it), and only then may this page read the save.
+   * `lost` runs at most once, when a newer page claims the save: with
+   * `mayWrite` true the page writes its pending change synchronously within
+   * the call; with false (the newer page stopped waiting for an unresponsive
+   * one) it writes nothing more. Either way it never writes again.
+   */
+  claim(name: string, ready: () => void, lost: (mayWrite: boolean) => void): void;
+  /** Loads the page again; the reloaded page claims the save as the newest. */
+  reload(): void;
+}
+
+/** An idle period of the main thread, or the end of the wait for one. */
+export interface IdlePeriod {
+  /** True when the wait ran out and the callback runs without an idle period. */
+  readonly didTimeout: boolean;
+  /** Milliseconds left in the idle period (0 after a time-out). */
+  timeRemaining(): number;
+}
+
+/** Work for the moments between frames, with a deadline (requestIdleCallback in the browser). */
+export interface IdleScheduler {
+  /** Runs `fn` once in an idle period, or after `timeoutMs` at the latest; returns an id. */
+  requestIdle(fn: (period: IdlePeriod) => void, timeoutMs: number): number;
+  cancelIdle(id: number): void;
+}
+
 /** The WeChat mini-game API surface the adapter uses (see src/platform/wechat.ts). */
 export type { WechatApi } from "./wechat";
 
@@ -109,4 +143,6 @@ export interface Platform {
   android: AndroidHost | null;
   wechat: import("./wechat").WechatApi | null;
   analytics: AnalyticsSink;
+  saveOwnership: SaveOwnership;
+  idle: IdleScheduler;
 }

@@ -5,7 +5,7 @@ import { GD } from "../../src/scripts/center/GD";
 import { GDBase } from "../../src/scripts/center/GDBase";
 import { createNetData, encodeSave, NET_DATA_FIELDS } from "../../src/scripts/center/netData";
 import { base64 } from "../../src/scripts/libs/base64";
-import { SaveWriter } from "../../src/scripts/views/layer_storage";
+import { SAVE_FAILED_TIP, SAVE_WORKS_TIP, SaveWriter } from "../../src/scripts/views/layer_storage";
 import { makeGD, runInit } from "../helpers/gd";
 
 const KEY = "tarvo_gd_data";
@@ -122,14 +122,24 @@ describe("recovery from a bad stored text", () => {
     expect(backups(platform.storage.data)).toEqual([text]);
   });
 
-  it("stops saving for the run when even the backup cannot be written", () => {
-    const platform = makeGD({ storage: { [KEY]: "garbage" } }, { second: [PET_TABLE] });
-    platform.platform.storage.failWrites = true;
-    runInit(platform.gd);
-    platform.platform.storage.failWrites = false;
-    platform.gd.sendNetData();
-    new SaveWriter(platform.gd).updateStorage();
-    expect(platform.platform.storage.getItem(KEY)).toBe("garbage");
+  it("keeps the original text while its backup cannot be written, and writes the backup before the save", () => {
+    const made = makeGD({ storage: { [KEY]: "garbage" } }, { second: [PET_TABLE] });
+    const storage = made.platform.storage;
+    storage.failWrites = true;
+    runInit(made.gd);
+    const tips: string[] = [];
+    const writer = new SaveWriter(made.gd, (text) => tips.push(text));
+    made.gd.sendNetData();
+    writer.updateStorage();
+    writer.updateStorage();
+    expect(storage.getItem(KEY)).toBe("garbage");
+    expect(made.gd.isWaitSave).toBe(true);
+    storage.failWrites = false;
+    writer.updateStorage();
+    expect(backups(storage.data)).toEqual(["garbage"]);
+    expect(storage.writes.map((w) => w.key.startsWith(`${KEY}_backup_`))).toEqual([true, false]);
+    expect(storedRecord(storage).netData.isNew).toBe(true);
+    expect(tips).toEqual([SAVE_FAILED_TIP, SAVE_WORKS_TIP]);
   });
 
   it("fills missing fields with their defaults and keeps the stored ones", () => {
@@ -168,18 +178,45 @@ describe("the writer", () => {
     expect(gd.isWaitSave).toBe(false);
   });
 
-  it("keeps the flag up after a failed write, logs it, and writes at the next check", () => {
-    const { gd, platform, writer } = startWith({});
+  it("keeps the flag up after a failed write, logs it, tells the player once, and says so again when a write works", () => {
+    const { gd, platform } = startWith({});
+    const tips: string[] = [];
+    const writer = new SaveWriter(gd, (text) => tips.push(text));
     gd.netData.gold = 1;
     gd.sendNetData();
     platform.storage.failWrites = true;
-    writer.updateStorage();
+    for (let i = 0; i < 3; i++) writer.updateStorage();
     expect(gd.isWaitSave).toBe(true);
     expect(platform.logger.errors.some((e) => e.includes("存档写入失败"))).toBe(true);
+    expect(tips).toEqual([SAVE_FAILED_TIP]);
     platform.storage.failWrites = false;
     writer.updateStorage();
     expect(storedRecord(platform.storage).netData.gold).toBe(1);
     expect(gd.isWaitSave).toBe(false);
+    // A store that fails again is told again; a record stored already needs no write.
+    gd.sendNetData();
+    writer.updateStorage();
+    platform.storage.failWrites = true;
+    gd.sendNetData();
+    writer.updateStorage();
+    expect(tips).toEqual([SAVE_FAILED_TIP, SAVE_WORKS_TIP]);
+    gd.netData.gold = 2;
+    gd.sendNetData();
+    writer.updateStorage();
+    expect(tips).toEqual([SAVE_FAILED_TIP, SAVE_WORKS_TIP, SAVE_FAILED_TIP]);
+  });
+
+  it("never lets a backup replace an earlier one, from this start or one before", () => {
+    const original = "%%% broken %%%";
+    const earlier = "an earlier backup";
+    const made = makeGD({ storage: { [KEY]: original } }, { second: [PET_TABLE] });
+    const at = made.gd.serverTime;
+    made.platform.storage.setItem(`${KEY}_backup_${at}`, earlier);
+    runInit(made.gd);
+    expect(backups(made.platform.storage.data).sort()).toEqual([original, earlier].sort());
+    // Two backups in one moment get two keys.
+    made.gd.pendingBackups.push({ key: made.gd.backupKey(), text: "x" });
+    expect(made.gd.backupKey()).not.toBe(made.gd.pendingBackups[0]!.key);
   });
 
   it("drops the change when isSaveCache is off", () => {

@@ -7,11 +7,13 @@
  * - `GD.instance` creates the object on first use with the platform the entry
  *   handed to `GD.setPlatform`; tests build their own with `new GD(platform)`
  *   (and may install it as the instance with `GD.setInstance`).
- * - `init` reads the save once. A stored text that is neither Base64 of JSON
- *   nor JSON, or holds no record, is kept under a backup key and a fresh save
- *   starts; fields missing from a stored record take their defaults. A
- *   stored record is mended to its shape at once and to the tables when they
- *   have loaded (first start-up step); either mend keeps the text once.
+ * - `init` first claims the save for this page (another page of the game
+ *   writes and stops before this one reads), then reads it once. A stored
+ *   text that is neither Base64 of JSON nor JSON, or holds no record, is kept
+ *   under a backup key and a fresh save starts; fields missing from a stored
+ *   record take their defaults. A stored record is mended to its shape at
+ *   once and to the tables when they have loaded (first start-up step);
+ *   either mend keeps the text once.
  * - A failure of either table source stops start-up with "load table error":
  *   the callback never comes and nothing is saved from a half-built state.
  * - A rule that throws during start-up is logged and the sequence goes on, so
@@ -59,6 +61,16 @@ export class GD extends GDRules {
   init(done: () => void): void {
     const { logger } = this.platform;
     if (!this.isDebug) logger.traceEnabled = false;
+    // Another page of the game may hold the save: it writes and lets go before this one reads.
+    this.platform.saveOwnership.claim(
+      this.cacheName,
+      () => this.initOwned(done),
+      (mayWrite) => this.handOverSave(mayWrite),
+    );
+  }
+
+  private initOwned(done: () => void): void {
+    const { logger } = this.platform;
     this.readSave();
     let answered = false;
     this.mgr_res.loadAllTable((error: unknown, assets: NamedJson[] | null) => {
@@ -177,18 +189,14 @@ export class GD extends GDRules {
   }
 
   /**
-   * Keeps an unreadable stored text under its own key before it can be
-   * overwritten. When even that fails, saving stays off for this run so the
-   * original text is never replaced.
+   * Keeps a stored text under a backup key of its own before anything can
+   * overwrite it (a backup never replaces an earlier one). When the write
+   * fails the backup waits: the writer tries it again before each save and
+   * writes no save until it is kept, so the original is never lost.
    */
   private keepBackup(text: string): void {
-    const key = `${this.cacheName}_backup_${this.serverTime}`;
-    try {
-      this.setItem(key, text);
-    } catch (error) {
-      this.platform.logger.error("存档备份失败,本次不再写入存档:", error);
-      this.isSaveCache = false;
-    }
+    this.pendingBackups.push({ key: this.backupKey(), text });
+    this.writeBackups();
   }
 }
 

@@ -50,6 +50,15 @@ export interface uiInfo {
 /** Storage key of a progress record that nothing in the shipped flow writes. */
 const PROCESS_KEY_SUFFIX = "_process";
 
+/** A stored text waiting to be kept under its backup key. */
+export interface PendingBackup {
+  key: string;
+  text: string;
+}
+
+/** What storing a save text did: stored it, found it stored already, or stood back for another page. */
+export type SaveStoreResult = "written" | "unchanged" | "elsewhere";
+
 export class GDBase {
   readonly defines: GDefRecord = createGDef();
   readonly enums: GEnumsRecord = GEnums;
@@ -80,6 +89,16 @@ export class GDBase {
   cacheData: CacheData | null = null;
   /** True while a change of the save record waits to be written. */
   isWaitSave = false;
+  /** False once another page of the game owns the save (or wrote it): this page writes nothing more. */
+  isSaveOwner = true;
+  /** Shows that the game is open elsewhere; set by the entry, called once when this page stops owning the save. */
+  onSaveElsewhere: (() => void) | null = null;
+  /** The running save writer; it writes the pending change when a newer page takes the save. */
+  saveWriter: { updateStorage(): void } | null = null;
+  /** Backups not yet written; the save is not written over while one waits. */
+  readonly pendingBackups: PendingBackup[] = [];
+  /** The stored save text as this page last read or wrote it; undefined before the first read. */
+  private knownSaveText: string | null | undefined = undefined;
   /** The platform facade, set by its `init` in the loading scene. */
   ad: AdFacade | null = null;
   /** The resource holder, set when the game scene loads. */
@@ -160,7 +179,70 @@ export class GDBase {
 
   /** The stored save text, or null when none or an empty text is stored. */
   getCache(): string | null {
-    return this.getItem(this.cacheName) || null;
+    const text = this.getItem(this.cacheName);
+    this.knownSaveText = text;
+    return text || null;
+  }
+
+  /**
+   * Stores the save text under `cacheName`, unless the stored text is no longer
+   * the one this page last read or wrote: then another page wrote it, and this
+   * page stops writing (`stopSaving`) rather than put older progress over it.
+   * Throws when the write fails.
+   */
+  storeSave(text: string): SaveStoreResult {
+    const stored = this.getItem(this.cacheName);
+    if (this.knownSaveText !== undefined && stored !== this.knownSaveText) {
+      this.platform.logger.warn("存档已被另一页面改写,此页面不再写入");
+      this.stopSaving();
+      return "elsewhere";
+    }
+    if (stored === text) return "unchanged";
+    this.setItem(this.cacheName, text);
+    this.knownSaveText = text;
+    return "written";
+  }
+
+  /**
+   * A newer page of the game claimed the save: the pending change is written
+   * first when the hand-over allows it, then this page stops writing.
+   */
+  handOverSave(mayWrite: boolean): void {
+    if (!this.isSaveOwner) return;
+    if (mayWrite) this.saveWriter?.updateStorage();
+    this.stopSaving();
+  }
+
+  /** From now on nothing of this page reaches the save; the player is told the game is open elsewhere. */
+  stopSaving(): void {
+    if (!this.isSaveOwner) return;
+    this.isSaveOwner = false;
+    this.platform.logger.trace("游戏已在其他页面打开,此页面不再保存进度");
+    this.onSaveElsewhere?.();
+  }
+
+  /** A backup key of this moment that no stored or waiting backup uses: a backup never replaces another. */
+  backupKey(): string {
+    const base = `${this.cacheName}_backup_${this.serverTime}`;
+    const taken = (key: string) => this.getItem(key) !== null || this.pendingBackups.some((b) => b.key === key);
+    let key = base;
+    for (let n = 2; taken(key); n++) key = `${base}_${n}`;
+    return key;
+  }
+
+  /** Writes the waiting backups in order; true when none is left (a failure is logged and they wait). */
+  writeBackups(): boolean {
+    while (this.pendingBackups.length > 0) {
+      const backup = this.pendingBackups[0] as PendingBackup;
+      try {
+        this.setItem(backup.key, backup.text);
+      } catch (error) {
+        this.platform.logger.error("存档备份失败,原存档暂不覆盖,稍后重试:", error);
+        return false;
+      }
+      this.pendingBackups.shift();
+    }
+    return true;
   }
 
   getItem(key: string): string | null {

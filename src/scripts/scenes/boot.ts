@@ -16,6 +16,7 @@ import { GD } from "../center/GD";
 import { registerBundles } from "./bundles";
 import { buildGameScene } from "./gameScene";
 import { buildLoadingScene } from "./loadingScene";
+import { showSaveElsewhere } from "../views/ui_saveElsewhere";
 
 export interface BootedGame {
   engine: Engine;
@@ -35,6 +36,9 @@ export function bootGame(platform: Platform, canvas?: HTMLCanvasElement): Booted
   });
   gd.mgr_res.bindEngine(engine);
   gd.mgr_game.bindEngine(engine);
+  // A page that no longer owns the save says so over whatever scene runs.
+  gd.onSaveElsewhere = () => showSaveElsewhere(engine);
+  engine.on("sceneLaunched", () => gd.isSaveOwner || showSaveElsewhere(engine));
   registerBundles(engine);
   engine.registerScene("loading", buildLoadingScene);
   engine.registerScene("game", buildGameScene);

@@ -9,7 +9,14 @@
  * Caveats:
  * - The flag is lowered before the write; a write that fails (quota, locked
  *   storage) raises it again and is logged, so the next check tries again.
- * - With `isSaveCache` off the flag is lowered and nothing is stored.
+ *   The player is told by a tip at the first failure and when a write works
+ *   again.
+ * - A backup of the stored text that could not be written at start is
+ *   written first; until it is, the save is not written over (and that
+ *   counts as a failed write).
+ * - With `isSaveCache` off, or once another page owns the save, the flag is
+ *   lowered and nothing is stored. The text is never stored over one that
+ *   another page wrote (`storeSave`).
  * - Before each write the record is held to its shape (`sanitizeForWrite`);
  *   what that mends is logged as an error, since a rule wrote it.
  */
@@ -22,30 +29,52 @@ import { encodeSave, sanitizeForWrite } from "../center/netData";
 /** Seconds between two checks of the pending-save flag. */
 export const SAVE_CHECK_SECONDS = 2;
 
-export class SaveWriter {
-  constructor(private readonly gd: GDBase) {}
+/** The tip of the first write that fails, and of the first that works again. */
+export const SAVE_FAILED_TIP = "存档失败,进度暂未保存,正在重试";
+export const SAVE_WORKS_TIP = "存档已恢复,进度已保存";
 
-  /** One check: writes the record when a save is pending. */
+export class SaveWriter {
+  /** True from a failed write until a write works again; the player hears of both ends once. */
+  private failing = false;
+
+  constructor(
+    private readonly gd: GDBase,
+    private readonly tell: (text: string) => void = (text) => gd.mgr_res.showTip(text),
+  ) {}
+
+  /** One check: writes the record at once when a save is pending. */
   updateStorage(): void {
     const gd = this.gd;
     if (!gd.isWaitSave) return;
     gd.doSave();
-    if (!gd.isSaveCache || !gd.cacheData) return;
+    if (!gd.isSaveCache || !gd.cacheData || !gd.isSaveOwner) return;
     // A rule that wrote NaN or a glued text must not reach storage: the field
     // is logged and stored mended.
     const mended = sanitizeForWrite(gd.cacheData.netData, gd.freshNetData());
     if (mended.length > 0) gd.platform.logger.error("存档数值异常,已修正后写入:", mended.slice(0, 20).join(","));
-    try {
-      gd.setItem(gd.cacheName, encodeSave(gd.cacheData));
-    } catch (error) {
-      gd.sendNetData();
-      gd.platform.logger.error("存档写入失败,稍后重试:", error);
+    // The stored text is not written over while a backup of it waits.
+    let ok = gd.writeBackups();
+    if (ok) {
+      try {
+        gd.storeSave(encodeSave(gd.cacheData));
+      } catch (error) {
+        gd.platform.logger.error("存档写入失败,稍后重试:", error);
+        ok = false;
+      }
     }
+    if (!ok) gd.sendNetData();
+    this.noteResult(ok);
   }
 
   /** Writes a pending save whenever the app is hidden; returns the unhook. */
   watchHide(lifecycle: AppLifecycle): () => void {
     return lifecycle.onHide(() => this.updateStorage());
+  }
+
+  private noteResult(ok: boolean): void {
+    if (ok === !this.failing) return;
+    this.failing = !ok;
+    this.tell(ok ? SAVE_WORKS_TIP : SAVE_FAILED_TIP);
   }
 }
 
@@ -56,6 +85,7 @@ export class layer_storage extends Component {
   override onLoad(): void {
     const gd = GD.instance;
     this.writer = new SaveWriter(gd);
+    gd.saveWriter = this.writer;
     this.unhookHide = this.writer.watchHide(gd.platform.lifecycle);
     this.schedule(this.updateStorage, SAVE_CHECK_SECONDS);
   }
@@ -67,6 +97,7 @@ export class layer_storage extends Component {
   override onDestroy(): void {
     this.unhookHide?.();
     this.unhookHide = null;
+    if (GD.instance.saveWriter === this.writer) GD.instance.saveWriter = null;
   }
 }
 
