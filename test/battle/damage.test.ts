@@ -17,6 +17,8 @@ describe("weapon damage", () => {
     { name: "base share of the character's attack", src: fireSword, st: stats(), roll: 0.5, atkNum: 42, type: 0 },
     { name: "critical at 150 %", src: fireSword, st: stats(), roll: 0.03, atkNum: 63, type: 1 },
     { name: "critical then damage +10 % rounded down", src: fireSword, st: stats({ damage: 10 }), roll: 0.03, atkNum: 69, type: 1 },
+    // 33 x 150 % is 49.5 (50), +10 % is 55; the bonus taken before the critical would give 54.
+    { name: "the bonus comes after the critical on a base whose critical is not whole", src: { Id: 9, atk: 10, baseAtk: 3, hurtType: 2, repel: 0 }, st: stats({ damage: 10 }), roll: 0.01, atkNum: 55, type: 1 },
     { name: "hurtType 2 adds the attack", src: { Id: 9, atk: 30, baseAtk: 30, hurtType: 2, repel: 0 }, st: stats(), roll: 0.9, atkNum: 80, type: 0 },
     { name: "critical rate 0 and a draw of exactly 0", src: fireSword, st: stats({ criticalRate: 0 }), roll: 0, atkNum: 63, type: 1 },
     { name: "critical rate 0 and any other draw", src: fireSword, st: stats({ criticalRate: 0 }), roll: 0.0001, atkNum: 42, type: 0 },
