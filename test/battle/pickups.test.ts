@@ -105,6 +105,27 @@ describe("experience gems", () => {
     expect(near.node.x).toBeLessThan(1100);
   });
 
+  // The character's reach and the pet's both end in `take` (a gem bound for the pet may meet the
+  // character on its way); a pickup taken twice in one frame still pays once and is pooled once.
+  it.each([
+    { kind: "gem", type: DROP_GEM, id: 0, paid: (f: Field) => f.values("playerGetExp").length },
+    { kind: "gold item", type: DROP_ITEM, id: 1, paid: (f: Field) => f.gd.netData.gold },
+    { kind: "chest", type: DROP_CHEST, id: 1, paid: (f: Field) => f.screens.length },
+  ])("a $kind taken twice in one frame, as by the character and the pet, pays once", ({ type, id, paid }) => {
+    const f = field();
+    f.gd.mgr_table.getT_itemConfig()["1"]!.num = 10;
+    f.gd.mgr_game.petTs = { node: { x: 0, y: 0 }, skillList: { "1": { value: 150 } } };
+    const drop = f.drop(0, 0, id, 3, type);
+    const before = paid(f);
+    drop.take();
+    const once = paid(f);
+    drop.take();
+    f.step(2);
+    expect(once).not.toBe(before);
+    expect(paid(f)).toBe(once);
+    expect(f.pooled("pre_drop")).toBe(1);
+  });
+
   it("are hidden beyond 800 px by opacity, keep their update and show again", () => {
     const f = field();
     const gem = f.drop(900, 0, 0, 1, DROP_GEM);
