@@ -144,6 +144,26 @@ describe("the pause count after a run ends", () => {
     expectEnded(run);
   });
 
+  // The run torn down from outside while a layer is open (as the result screens do under a
+  // level-up left open): the layer gives its step back during the `clearMap` delivery itself,
+  // not later when its node goes.
+  it.each([
+    { layer: "layer_selectItem", open: (run: BattleRun) => (run.mgr.playerTs as { playerGetExp(n: number): void }).playerGetExp(1e6) },
+    { layer: "layer_setting", open: (run: BattleRun) => tap(run, part(run, "ui_gameTop", "n_game/n_top/btn_setting")) },
+  ])("the pause count is 0 right after clearMap with $layer open", async ({ layer, open }) => {
+    const run = await startRun({ beforeStart: closeMainScreens, stage: 2, cannotDie: true, autoAnswer: [] });
+    await run.seconds(1);
+    open(run);
+    expect(run.openLayers()).toEqual([layer]);
+    expect(run.mgr.pauseGameNum).toBe(1);
+    run.gd.emit(run.gd.defines.events.clearMap);
+    expect(run.mgr.pauseGameNum).toBe(0);
+    run.stepSync(2);
+    expect(run.mgr.pauseGameNum).toBe(0);
+    expect(run.openLayers()).toEqual([]);
+    expect(run.game.platform.logger.errors.filter((e) => e.includes("resumeGame"))).toEqual([]);
+  });
+
   it("two levels from one pickup open two offer screens one after the other", async () => {
     const run = await startRun({ beforeStart: closeMainScreens, stage: 2, cannotDie: true, autoAnswer: [] });
     await run.seconds(1);
