@@ -117,6 +117,16 @@ function screenRequests(run: BattleRun): string[] {
 }
 
 describe("the spawner in a headless run", () => {
+  it("zooms the camera out as wave 8 goes out, not before", async () => {
+    const run = await bootBattle({ seed: 5 });
+    const zooms: Array<[boolean, number[]]> = [];
+    run.gd.mgr_event.on(run.gd.defines.events.onGameCameraRatio, (flag: boolean) => zooms.push([flag, [...run.map.sentWaves]]), zooms);
+    run.start({ stage: 2, cannotDie: true });
+    expect(await run.until(() => run.map.sentWaves.includes(8), 60 * 60)).toBe(true);
+    // The only zoom so far came after waves 0 to 7, with wave 8 the next to go.
+    expect(zooms).toEqual([[true, [0, 1, 2, 3, 4, 5, 6, 7]]]);
+  });
+
   it("applies the checkpoint table to every main stage's own row (2 to 26)", async () => {
     const run = await bootBattle({ seed: 5 });
     const retreats = countEvents(run, ["crePointRetreat", "showBossHp", "bossWarnShow"]);
