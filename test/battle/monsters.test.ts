@@ -461,6 +461,22 @@ describe("the boss", () => {
 });
 
 describe("fleeing, separation and black holes", () => {
+  // The show and flee distance is 850 px: a still monster at 849 px shows, at 851 px it is hidden;
+  // a fleeing one at 830 px leaves on the second frame (845, then 860 px), not on the first.
+  it.each([
+    { at: 849, flee: false, frames: 1, shown: true, left: false },
+    { at: 851, flee: false, frames: 1, shown: false, left: false },
+    { at: 830, flee: true, frames: 1, shown: true, left: false },
+    { at: 830, flee: true, frames: 2, shown: false, left: true },
+  ])("a monster at $at px (fleeing: $flee) after $frames frame(s): shown $shown, left $left", ({ at, flee, frames, shown, left }) => {
+    const w = makeWorld();
+    const m = w.spawn({ monSpe: 0 }, at, 0);
+    if (flee) w.gd.emit("crePointRetreat");
+    w.step(frames);
+    expect(m.node.opacity === 255).toBe(shown);
+    expect(m.node.parent === null).toBe(left);
+  });
+
   it("at a checkpoint all but the boss run at 15 px a frame and vanish past 850 px without loot", () => {
     const w = makeWorld();
     const m = w.spawn({ monSpe: 1 }, 800, 0);
@@ -490,6 +506,20 @@ describe("fleeing, separation and black holes", () => {
     const r2 = w.spawn({ type: 4 }, 0, -400);
     w.step(1);
     expect(r1.collision || r2.collision).toBe(false);
+  });
+
+  // Flock (3) and ring (4) monsters are left out of the separation on both sides: neither the
+  // one of them nor a normal monster beside it pushes off.
+  it.each([
+    { pair: "normal beside flock", a: 0, b: 3 },
+    { pair: "normal beside ring", a: 0, b: 4 },
+    { pair: "flock beside ring", a: 3, b: 4 },
+  ])("$pair on one spot: neither pushes", ({ a, b }) => {
+    const w = makeWorld();
+    const one = w.spawn({ type: a, monSpe: 2 }, 0, 400);
+    const two = w.spawn({ type: b, monSpe: 2 }, 0, 400);
+    w.step(1);
+    expect([one.collision, two.collision]).toEqual([false, false]);
   });
 
   it("a black hole pulls without turning and lets go within 20 px or on relieveBlackHole", () => {
