@@ -37,6 +37,30 @@ describe("lifetimes", () => {
 });
 
 describe("motion", () => {
+  it("the curve-running sword turns 5 degrees a frame and rests 50 to 54 frames each time it passes 130 degrees", () => {
+    const w = weaponWorld();
+    const sword = w.play(16, w.record(15), 0, 0);
+    const runs: [number, number][] = [];
+    let last = sword.node.angle;
+    for (let i = 0; i < 260; i++) {
+      w.step(1);
+      const step = sword.node.angle - last;
+      last = sword.node.angle;
+      const run = runs.at(-1);
+      if (run && run[0] === step) run[1]++;
+      else runs.push([step, 1]);
+    }
+    // 0 to 125 in steps of 5, then 130 + 5 at once, a rest, then 135 to 485 (70 steps), 490 + 5, a rest.
+    expect(runs.slice(0, 2)).toEqual([[5, 25], [10, 1]]);
+    expect(runs[2]![0]).toBe(0);
+    expect(runs[2]![1]).toBeGreaterThanOrEqual(50);
+    expect(runs[2]![1]).toBeLessThanOrEqual(54);
+    expect(runs.slice(3, 5)).toEqual([[5, 70], [10, 1]]);
+    expect(runs[5]![0]).toBe(0);
+    expect(runs[5]![1]).toBeGreaterThanOrEqual(50);
+    expect(runs[5]![1]).toBeLessThanOrEqual(54);
+  });
+
   it("raising a treasure's range widens its orbits at once", () => {
     const w = weaponWorld();
     w.treasures.addTreasure(35);
