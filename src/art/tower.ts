@@ -1,7 +1,7 @@
 /**
  * Art of the idle tower, the dungeon and sharing: the seven-storey demon
  * tower (诛魔塔) with its glowing top, the time plate, the instant-income
- * card; the dungeon's level portals (open and sealed read apart by shape, not
+ * card, the income tray and its empty sockets; the dungeon's level portals (open and sealed read apart by shape, not
  * only by the gray material), the selection ring, the page arrow, the
  * dungeon currency token (秘; also "item_0", the reward cell's name for it), one icon per dungeon modifier, the shop row;
  * the share glyph and the share row.
@@ -83,9 +83,37 @@ function paintCard(ctx: Ctx, w: number, h: number): void {
   roundedPanel(ctx, w, h, { fill: DUSK, stroke: "#8a6fc0", lineWidth: 3, radius: 20, gloss: true });
 }
 
-/** Rows of pending income: a sunken tray. */
+/** Rows of pending income: a sunken tray of dark wood in a gold frame, with a thin inner line and studs at its corners. */
 function paintTray(ctx: Ctx, w: number, h: number): void {
-  roundedPanel(ctx, w, h, { fill: "rgba(0,0,0,0.35)", stroke: "rgba(242,193,78,0.5)", lineWidth: 2, radius: 16 });
+  roundedPanel(ctx, w, h, { fill: "#33221a", stroke: GOLD, lineWidth: 4, radius: 18 });
+  roundRectPath(ctx, 9, 9, w - 18, h - 18, 12);
+  ctx.strokeStyle = "rgba(242,193,78,0.45)";
+  ctx.lineWidth = 2;
+  ctx.stroke();
+  // The shadow the frame casts into the tray.
+  const shadow = ctx.createLinearGradient(0, 10, 0, 26);
+  shadow.addColorStop(0, "rgba(0,0,0,0.45)");
+  shadow.addColorStop(1, "rgba(0,0,0,0)");
+  ctx.fillStyle = shadow;
+  ctx.fillRect(11, 11, w - 22, 15);
+  for (const [x, y] of [[12, 12], [w - 12, 12], [12, h - 12], [w - 12, h - 12]] as const) {
+    ctx.beginPath();
+    ctx.arc(x, y, 4, 0, Math.PI * 2);
+    ctx.fillStyle = GOLD;
+    ctx.fill();
+  }
+}
+
+/** An empty place of the income tray: a faint socket with a dashed rim, waiting for a reward cell. */
+function paintSlot(ctx: Ctx, w: number, h: number): void {
+  roundRectPath(ctx, 6, 6, w - 12, h - 12, 16);
+  ctx.fillStyle = "rgba(0,0,0,0.3)";
+  ctx.fill();
+  ctx.setLineDash([10, 8]);
+  ctx.strokeStyle = "rgba(242,193,78,0.4)";
+  ctx.lineWidth = 3;
+  ctx.stroke();
+  ctx.setLineDash([]);
 }
 
 // ---------------------------------------------------------------- the dungeon
@@ -354,6 +382,7 @@ registerArt("tower_pagoda", { width: 320, height: 400, paint: paintTower });
 registerArt("tower_plate", { width: 160, height: 64, paint: paintPlate, slice: PANEL_SLICE });
 registerArt("tower_card", { width: 160, height: 160, paint: paintCard, slice: PANEL_SLICE });
 registerArt("tower_tray", { width: 160, height: 160, paint: paintTray, slice: PANEL_SLICE });
+registerArt("tower_slot", { width: 140, height: 140, paint: paintSlot });
 registerArt("copy_stage", { width: 120, height: 120, paint: portal(true) });
 registerArt("copy_stageLocked", { width: 120, height: 120, paint: portal(false) });
 registerArt("copy_select", { width: 136, height: 136, paint: paintSelect });

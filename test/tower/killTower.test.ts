@@ -75,6 +75,7 @@ describe("idle tower: collect", () => {
     const tower = await openTower(game);
     const heard: string[] = [];
     gd.mgr_event.on("onUpdateKillTower", () => heard.push("onUpdateKillTower"), heard);
+    expect(tower.n_empty!.active).toBe(false);
     tower.btn_get_cb();
     await frames(game, 3);
     expect(gd.netData.gold).toBe(before.gold + want.copper);
@@ -86,6 +87,8 @@ describe("idle tower: collect", () => {
     expect(heard).toEqual(["onUpdateKillTower"]);
     expect(isOpen(game, "ui_happyGet")).toBe(true);
     expect(tower.n_context!.children).toHaveLength(0);
+    // The emptied tray shows its sockets, and the collect button is gray and inert.
+    expect(tower.n_empty!.active).toBe(true);
     expect(canPress(game, tower.btn_get)).toBe(false);
     // A second press on the gray button pays nothing.
     tower.btn_get_cb();
@@ -104,6 +107,21 @@ describe("idle tower: collect", () => {
     expect(isOpen(game, "ui_killTower")).toBe(false);
   });
 
+  it.each<[string, number, (tower: ui_killTower) => void]>([
+    ["collect", 0, (t) => t.btn_get_cb()],
+    ["close", 0, (t) => t.btn_close_cb()],
+    ["the video claim", 1, (t) => t.btn_video_cb()],
+  ])("%s plays the button sound %i times", async (_, times, press) => {
+    const game = await towerGame();
+    away(game, 2 * 3600);
+    const tower = await openTower(game);
+    const audio = game.platform.audio;
+    const before = audio.effectClips().length;
+    press(tower);
+    await frames(game, 2);
+    expect(audio.effectClips().slice(before).filter((c) => c === GEnums.audioType.btnVoice)).toHaveLength(times);
+  });
+
   it("reuses the cells in place as entries come and go", async () => {
     const game = await towerGame();
     game.gd.clearKillTower();
@@ -120,6 +138,8 @@ describe("idle tower: collect", () => {
     gd.clearKillTower();
     tower.initShowCost();
     expect(tower.n_context!.children).toHaveLength(0);
+    // The emptied tray shows its sockets, and the collect button is gray and inert.
+    expect(tower.n_empty!.active).toBe(true);
     expect(canPress(game, tower.btn_get)).toBe(false);
   });
 });

@@ -57,6 +57,8 @@ export class ui_killTower extends BaseView {
   lab_timeNum: Node | null = null;
   lab_videoNum: Node | null = null;
   n_context: Node | null = null;
+  /** The tray's empty sockets, shown while nothing is pending. */
+  n_empty: Node | null = null;
   btn_video: Node | null = null;
   btn_hp: Node | null = null;
   btn_noClick: Node | null = null;
@@ -78,6 +80,7 @@ export class ui_killTower extends BaseView {
     this.lab_timeNum = at("n_info/img_plate/lab_timeNum");
     this.lab_videoNum = at("n_claim/lab_videoNum");
     this.n_context = at("n_list/n_context");
+    this.n_empty = at("n_empty");
     this.btn_video = at("n_claim/btn_video");
     this.btn_hp = at("n_claim/btn_hp");
     this.btn_noClick = at("n_claim/btn_noClick");
@@ -131,6 +134,7 @@ export class ui_killTower extends BaseView {
         cell.getComponent(pre_boxItem)?.initShowHappyGet(record);
       });
     }
+    if (this.n_empty) this.n_empty.active = records.length === 0;
     // Enabled: the normal look back; disabled: gray.
     this.setBtnCanClick(this.btn_get, records.length > 0, records.length === 0);
   }
@@ -256,8 +260,8 @@ export class ui_killTower extends BaseView {
   }
 
   btn_get_cb(): void {
+    // Collect and close are silent, unlike the claim buttons.
     if (this.isVideo || Object.keys(this.gd.netData.killTowerGet).length === 0) return;
-    this.gd.mgr_game.playAudio(GEnums.audioType.btnVoice);
     this.returnCells(0);
     this.getReward();
     this.emit(this.gd.defines.events.onUpdateKillTower);
@@ -265,7 +269,6 @@ export class ui_killTower extends BaseView {
 
   btn_close_cb(): void {
     if (this.isVideo) return;
-    this.gd.mgr_game.playAudio(GEnums.audioType.btnVoice);
     this.gd.isCanGetKillTowerReward();
     this.unschedule(this.initKillTime);
     this.video?.close();
@@ -280,6 +283,31 @@ registerComponent("ui_killTower", ui_killTower);
 
 const PANEL_W = 660;
 const PANEL_H = 1180;
+
+/** The income list: a grid of reward cells, four to a row, under the tray. */
+const LIST_W = 612;
+const LIST_H = 380;
+const LIST_Y = -52;
+const COLUMNS = 4;
+const SPACING = 12;
+const ROW_SPACING = 56;
+const CELL = 140;
+
+/**
+ * The tray's empty sockets, on the places the first two rows of cells take
+ * (the grid starts at the list's left edge, below its top padding), so an
+ * empty income reads as an empty tray rather than a bare box.
+ */
+function emptySockets(): Node {
+  const sockets = new Node("n_empty");
+  sockets.y = LIST_Y;
+  for (let i = 0; i < 2 * COLUMNS; i++) {
+    const x = -LIST_W / 2 + CELL / 2 + (i % COLUMNS) * (CELL + SPACING);
+    const y = LIST_H / 2 - SPACING - CELL / 2 - Math.floor(i / COLUMNS) * (CELL + ROW_SPACING);
+    sockets.addChild(spriteNode(`img_slot${i}`, "tower_slot", { width: CELL, height: CELL, x, y }));
+  }
+  return sockets;
+}
 
 function claimButton(name: string, art: string): Node {
   return buttonNode(name, "", { art, width: 250, height: 100, x: 160, y: 10, size: 32 });
@@ -300,12 +328,13 @@ export function createPrefab(): Node {
   info.addChild(labelNode("lbl_cap", "最多累计16小时", { size: 24, color: PAPER_TEXT, y: 236 }));
   root.addChild(info);
 
-  root.addChild(labelNode("lbl_pending", "已获得挂机收益：", { size: 32, bold: true, outline: 3, color: GOLD_TEXT, x: -130, y: 150 }));
+  root.addChild(labelNode("lbl_pending", "已获得挂机收益：", { size: 32, bold: true, outline: 3, color: GOLD_TEXT, x: -130, y: 178 }));
   root.addChild(spriteNode("img_tray", "tower_tray", { width: 624, height: 392, sliced: true, y: -52 }));
-  root.addChild(scrollList("n_list", "n_context", 612, 380, -52, { columns: 4, spacing: 12 }));
+  root.addChild(emptySockets());
+  root.addChild(scrollList("n_list", "n_context", LIST_W, LIST_H, LIST_Y, { columns: COLUMNS, spacing: SPACING }));
   // Room for the amount under each cell.
   const grid = root.getChildByPath("n_list/n_context")!.getComponent(Layout)!;
-  grid.spacingY = 56;
+  grid.spacingY = ROW_SPACING;
   grid.paddingBottom = 40;
   const get = buttonNode("btn_get", "领取收益", { art: "shell_btnYellow", width: 300, height: 100, y: -318, size: 36 });
   root.addChild(get);
