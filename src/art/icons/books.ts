@@ -31,12 +31,12 @@ function smallSword(c: Ctx): void {
 
 const BOOKS: Record<number, BookLook> = {
   // 破军诀: crossed swords.
-  1: { cover: "#a83232", emblem: (c) => {
+  1: { cover: "#8a1a1a", emblem: (c) => {
     at(c, 0, 0, -35, 1, () => smallSword(c));
     at(c, 0, 0, 35, 1, () => smallSword(c));
   } },
   // 玄甲经: the black tortoise's shell.
-  2: { cover: "#2f4f98", emblem: (c) => {
+  2: { cover: "#1e2f6a", emblem: (c) => {
     ellipse(c, 0, 0, 20, 24);
     ink(c, lin(c, -20, -20, 20, 24, "#9ac0a0", "#3a6a4a"), 2.5);
     poly(c, [0, -8, 7, -4, 7, 4, 0, 8, -7, 4, -7, -4]);
@@ -47,7 +47,7 @@ const BOOKS: Record<number, BookLook> = {
     }
   } },
   // 长生诀: the peach of long life with its leaves.
-  3: { cover: "#2f8a4a", emblem: (c) => {
+  3: { cover: "#4aa85a", emblem: (c) => {
     for (const d of [-1, 1]) {
       ellipse(c, d * 9, 14, 9, 4.5, d * 25);
       ink(c, "#5ab84a", 1.8);
@@ -62,7 +62,7 @@ const BOOKS: Record<number, BookLook> = {
     line(c, rgba("#c0304a", 0.8), 1.5);
   } },
   // 回元功: the breath returning in a circle round a drop.
-  4: { cover: "#2a8a7a", emblem: (c) => {
+  4: { cover: "#1a6a5a", emblem: (c) => {
     c.beginPath();
     c.arc(0, 0, 20, -0.3, Math.PI * 1.5);
     line(c, OUTLINE, 7);
@@ -74,14 +74,14 @@ const BOOKS: Record<number, BookLook> = {
     drop(c, 0, -11, 22, "#5ae0b0", 2);
   } },
   // 流光诀: a streaking comet of light.
-  5: { cover: "#6a3fa8", emblem: (c) => {
+  5: { cover: "#8a5ad8", emblem: (c) => {
     streaks(c, 10, -8, 140, 30, 3, 6, rgba("#e8d0ff", 0.9));
     glow(c, 10, -8, 16, "#ffffff", 0.9);
     star(c, 10, -8, 4, 11, 3.5, 0);
     ink(c, "#fff6c8", 1.8);
   } },
   // 坐忘经: a lotus under a crescent moon: sitting still, forgetting the hours.
-  6: { cover: "#4a3a7a", emblem: (c) => {
+  6: { cover: "#9a8ac8", emblem: (c) => {
     c.beginPath();
     c.arc(0, -10, 12, 0.4, Math.PI * 1.6);
     c.arc(5, -13, 10, Math.PI * 1.55, 0.45, true);
@@ -97,7 +97,7 @@ const BOOKS: Record<number, BookLook> = {
     }
   } },
   // 吐纳术: three curls of breath rising.
-  7: { cover: "#2a7a9a", emblem: (c) => {
+  7: { cover: "#5ab8e0", emblem: (c) => {
     for (const [x, y, r] of [[-10, 10, 8], [6, -2, 10], [-2, -18, 7]] as const) {
       c.beginPath();
       c.arc(x, y, r, Math.PI * 0.2, Math.PI * 1.9);
@@ -110,7 +110,7 @@ const BOOKS: Record<number, BookLook> = {
     }
   } },
   // 驻形诀: an hourglass: time held still.
-  8: { cover: "#7a4aa8", emblem: (c) => {
+  8: { cover: "#5a2a7a", emblem: (c) => {
     for (const y of [-22, 18]) {
       rect(c, -15, y, 30, 4, 2);
       ink(c, GOLD, 1.8);
@@ -123,7 +123,7 @@ const BOOKS: Record<number, BookLook> = {
     ink(c, "#f0c070", 0);
   } },
   // 摄物术: a gourd that draws things in.
-  9: { cover: "#a8842f", emblem: (c) => {
+  9: { cover: "#c8882a", emblem: (c) => {
     for (const [x, y] of [[-18, -16], [18, -12], [20, 12]] as const) {
       poly(c, [x, y - 4, x + 3, y, x, y + 4, x - 3, y]);
       ink(c, "#5ae0a0", 1.2);
@@ -139,7 +139,7 @@ const BOOKS: Record<number, BookLook> = {
     ink(c, "#6a3a1a", 1.2);
   } },
   // 悟道篇: the bodhi leaf of insight, glowing.
-  10: { cover: "#b08a2a", emblem: (c) => {
+  10: { cover: "#e8d070", emblem: (c) => {
     glow(c, 0, 0, 24, "#fff0a0", 0.8);
     c.beginPath();
     c.moveTo(0, 22);
@@ -157,7 +157,7 @@ const BOOKS: Record<number, BookLook> = {
     }
   } },
   // 灵眼诀: the spirit eye that finds the weak point.
-  11: { cover: "#b0402a", emblem: (c) => {
+  11: { cover: "#e0602a", emblem: (c) => {
     c.beginPath();
     c.moveTo(-24, 0);
     c.quadraticCurveTo(0, -22, 24, 0);
@@ -175,7 +175,7 @@ const BOOKS: Record<number, BookLook> = {
     }
   } },
   // 神行术: a swift wing.
-  12: { cover: "#2a6aa8", emblem: (c) => {
+  12: { cover: "#2a5ac8", emblem: (c) => {
     for (let i = 0; i < 4; i++) {
       at(c, -14, 10, -20 - i * 22, 1, () => {
         ellipse(c, 16 - i * 2, 0, 16 - i * 2, 5);
@@ -185,7 +185,7 @@ const BOOKS: Record<number, BookLook> = {
     streaks(c, -18, 16, 0, 10, 2, 5, rgba("#dff0ff", 0.9));
   } },
   // 聚宝篇: the bowl of plenty heaped with coins.
-  13: { cover: "#b8902a", emblem: (c) => {
+  13: { cover: "#f0c030", emblem: (c) => {
     for (const [x, y] of [[-10, -6], [8, -8], [0, -16], [-2, -4]] as const) {
       circle(c, x, y, 6);
       ink(c, "#ffd86a", 1.6);
@@ -203,7 +203,7 @@ const BOOKS: Record<number, BookLook> = {
     sparkle(c, 16, -18, 5);
   } },
   // 纳珍篇: a pair of red magatama.
-  14: { cover: "#8a2a4a", emblem: (c) => {
+  14: { cover: "#c04a7a", emblem: (c) => {
     for (const d of [0, 180]) {
       at(c, 0, 0, d, 1, () => {
         c.beginPath();
@@ -242,8 +242,8 @@ export function paintBook(ctx: Ctx, w: number, h: number, id: number, title: str
     ink(c, "#f3e6c4", 1.5);
     if (title) centredText(c, title, 69.5, 20, 10, { color: shadeHex(cover, -0.55) });
     // The emblem in a lit round field.
-    circle(c, 47, 56, 26);
-    ink(c, rad(c, 47, 52, 28, shadeHex(cover, 0.45), shadeHex(cover, -0.2)), 2.5, rgba(GOLD, 0.9));
-    at(c, 47, 56, 0, 0.95, () => look?.emblem(c));
+    circle(c, 47, 58, 31);
+    ink(c, rad(c, 47, 54, 33, shadeHex(cover, 0.5), shadeHex(cover, -0.3)), 2.5, rgba(GOLD, 0.9));
+    at(c, 47, 58, 0, 1.25, () => look?.emblem(c));
   });
 }

@@ -8,16 +8,19 @@ import { at, circle, ellipse, ink, inBox, lin, line, poly, rect, rgba, spiral, t
 import { shadeHex } from "./treasures";
 
 const INK = "#1e3a6a";
+/** The wash inside a slot's outline. */
+const WASH = "rgba(58,110,190,0.55)";
 
 /** The slot outlines as ink strokes, around the origin, about 44 units tall. */
 const SLOTS: Record<number, (c: Ctx) => void> = {
   1: (c) => {
     ellipse(c, 0, 6, 16, 14);
-    line(c, INK, 3.5);
+    c.ellipse(0, 7, 10, 8.5, 0, 0, Math.PI * 2, true);
+    ink(c, WASH, 3.5, INK);
     ellipse(c, 0, 7, 10, 8.5);
     line(c, INK, 2);
     poly(c, [0, -20, 7, -12, 0, -6, -7, -12]);
-    line(c, INK, 3);
+    ink(c, "#e8f4ff", 3, INK);
   },
   2: (c) => {
     c.beginPath();
@@ -33,13 +36,13 @@ const SLOTS: Record<number, (c: Ctx) => void> = {
     c.lineTo(12, -14);
     c.lineTo(12, 22);
     c.closePath();
-    line(c, INK, 3);
+    ink(c, WASH, 3, INK);
     poly(c, [-12, 12, 12, 12], false);
     line(c, INK, 2);
   },
   3: (c) => {
     poly(c, [-6, -22, 6, -22, 22, -12, 16, -2, 10, -6, 12, 22, -12, 22, -10, -6, -16, -2, -22, -12]);
-    line(c, INK, 3);
+    ink(c, WASH, 3, INK);
     poly(c, [-6, -22, 0, -10, 6, -22], false);
     line(c, INK, 2);
     poly(c, [0, -10, 0, 22], false);
@@ -47,7 +50,7 @@ const SLOTS: Record<number, (c: Ctx) => void> = {
   },
   4: (c) => {
     poly(c, [-12, -22, 4, -22, 4, 4, 20, 8, 22, 20, -12, 20]);
-    line(c, INK, 3);
+    ink(c, WASH, 3, INK);
     poly(c, [-12, 14, 22, 14], false);
     line(c, INK, 2);
   },
@@ -82,7 +85,8 @@ export function paintDrawing(ctx: Ctx, w: number, h: number, id: number, rodColo
       }
     }
     const slot = SLOTS[id];
-    if (slot) at(c, 50, 50, 0, 1.2, () => slot(c));
+    // The gauntlet lies aslant, as drawn on a sheet, so its outline is not the robe's.
+    if (slot) at(c, 50, 50, id === 2 ? -35 : 0, 1.35, () => slot(c));
     else if (id === 0) {
       spiral(c, 50, 50, 14, 1.5, INK, 2.5);
       for (const [x, y, k] of [[31, 32, 1], [69, 32, 2], [31, 68, 3], [69, 68, 4]] as const) at(c, x, y, 0, 0.5, () => SLOTS[k]!(c));

@@ -132,9 +132,9 @@ const RUNES: Record<number, RuneLook> = {
 /** The stone's outline: a rough polygon, different per rune (from its type). */
 function stoneOutline(c: Ctx, type: number): void {
   const pts: number[] = [];
-  const corners = 7 + (type % 3);
+  const corners = 5 + ((type * 2) % 5);
   for (let i = 0; i < corners; i++) {
-    const a = -Math.PI / 2 + (i * Math.PI * 2) / corners + (type % 2 ? 0.2 : 0);
+    const a = -Math.PI / 2 + (i * Math.PI * 2) / corners + type * 0.45;
     const wobble = 0.86 + 0.14 * Math.sin(type * 7.3 + i * 2.1);
     const rx = 42 * wobble;
     const ry = 44 * wobble;
@@ -161,9 +161,9 @@ export function paintRune(ctx: Ctx, w: number, h: number, type: number): void {
     if (!look) return;
     at(c, 50, 54, 0, 1.05, () => {
       look.sigil(c);
-      line(c, shadeHex(color, -0.8), 8);
+      line(c, shadeHex(color, -0.8), 10);
       look.sigil(c);
-      line(c, shadeHex(color, 0.55), 4.5);
+      line(c, shadeHex(color, 0.6), 6);
       look.sigil(c);
       line(c, rgba("#ffffff", 0.9), 1.6);
     });

@@ -207,8 +207,8 @@ const SCENES: Record<number, (c: Ctx) => void> = {
       const a = ((-80 + i * 20) * Math.PI) / 180;
       const x = 24 + Math.cos(a + Math.PI / 4) * 50;
       const y = 78 + Math.sin(a + Math.PI / 4) * 50;
-      streaks(c, x, y, (Math.atan2(y - 78, x - 24) * 180) / Math.PI, 14, 1, 0, rgba("#ff9a1f", 0.7));
-      mini(c, 2, x, y, 0.26);
+      streaks(c, x, y, (Math.atan2(y - 78, x - 24) * 180) / Math.PI, 22, 3, 4, rgba("#ff9a1f", 0.8));
+      mini(c, 2, x, y, 0.4);
     }
     hero(c, 24, 86);
   },
@@ -271,23 +271,24 @@ const SCENES: Record<number, (c: Ctx) => void> = {
   },
   // 纯钧剑: a flying sword strikes a monster and shatters.
   9: (c) => {
-    streaks(c, 34, 60, -35, 22, 3, 6, rgba("#dff0ff", 0.85));
-    mini(c, 9, 46, 52, 0.5, 55);
-    burst(c, 70, 40, 12, "#9ad0ff");
+    streaks(c, 30, 66, -35, 26, 3, 7, rgba("#dff0ff", 0.85));
+    mini(c, 9, 42, 56, 0.72, 55);
+    burst(c, 70, 40, 18, "#9ad0ff");
     for (const [x, y, d] of [[84, 30, 30], [80, 52, 120], [62, 24, -40]] as const) {
       poly(c, [x, y, x + 5, y + 2, x + 2, y + 6]);
       at(c, 0, 0, 0, 1, () => ink(c, "#e8f4ff", 1.2));
       void d;
     }
-    imp(c, 72, 52, 0.75);
+    imp(c, 72, 56, 1.1);
     hero(c, 18, 88, 0.8);
   },
   // 承影剑: a shadow blade runs through a line of monsters.
   10: (c) => {
-    for (const x of [34, 56, 78]) imp(c, x, 64, 0.7, "#a85ac8");
+    for (const x of [30, 54, 78]) imp(c, x, 68, 1, "#a85ac8");
+    glow(c, 54, 56, 30, "#6a5ab8", 0.7);
     c.save();
-    c.globalAlpha = 0.85;
-    at(c, 54, 56, 90, 0.58, () => {
+    c.globalAlpha = 0.9;
+    at(c, 52, 56, 90, 0.8, () => {
       c.translate(-50, -50);
       TREASURE_OBJECTS[10]!.draw(c);
     });
@@ -304,16 +305,16 @@ const SCENES: Record<number, (c: Ctx) => void> = {
   },
   // 开山斧: an axe thrown up, falling on its arc onto a monster.
   12: (c) => {
-    dotted(c, [18, 80, 30, 36, 50, 20, 68, 32, 78, 60], rgba("#ffe0a0", 0.9));
-    mini(c, 12, 70, 40, 0.44, 60);
-    burst(c, 80, 72, 10, "#ffb040");
-    imp(c, 80, 86, 0.7);
+    dotted(c, [18, 80, 30, 36, 50, 20, 68, 32, 78, 60], rgba("#ffe0a0", 0.9), 4);
+    mini(c, 12, 64, 40, 0.62, 60);
+    burst(c, 78, 72, 16, "#ffb040");
+    imp(c, 78, 88, 0.9);
     hero(c, 18, 88, 0.8);
   },
   // 流火靴: footsteps of fire left behind the walking hero.
   13: (c) => {
-    for (const [x, y, s] of [[14, 84, 12], [28, 72, 14], [44, 80, 15], [60, 66, 16]] as const) flame(c, x, y, s);
-    mini(c, 13, 80, 40, 0.42);
+    for (const [x, y, s] of [[12, 86, 18], [28, 72, 22], [44, 84, 24], [60, 68, 26]] as const) flame(c, x, y, s);
+    mini(c, 13, 76, 38, 0.56);
     imp(c, 28, 90, 0.55);
   },
   // 蟠龙印: the seal slams down; the ground cracks.
@@ -336,16 +337,21 @@ const SCENES: Record<number, (c: Ctx) => void> = {
   },
   // 焰分尺: fire blades cut forwards in a row.
   29: (c) => {
-    for (const [x, k] of [[44, 0.8], [64, 1], [84, 0.8]] as const) crescent(c, x, 54, 22 * k, 0, "#ff7a1f", "#fff0a0");
+    glow(c, 64, 54, 34, "#ff7a1f", 0.6);
+    for (const [x, k] of [[40, 0.9], [60, 1.15], [80, 0.9]] as const) crescent(c, x, 54, 26 * k, 0, "#ff7a1f", "#fff0a0");
     mini(c, 29, 22, 40, 0.36, 0);
     hero(c, 20, 80, 0.9);
   },
   // 环海轮: the wheel bouncing between the edges.
   31: (c) => {
-    dotted(c, [10, 80, 38, 16, 66, 84, 90, 30], rgba("#bfe8ff", 0.9));
-    for (const [x, y] of [[38, 16], [66, 84]] as const) sparkle(c, x, y, 6, "#dff4ff");
-    mini(c, 31, 84, 42, 0.34);
-    imp(c, 52, 56, 0.6);
+    dotted(c, [10, 80, 38, 16, 66, 84, 90, 30], rgba("#bfe8ff", 0.9), 4);
+    for (const [x, y] of [[38, 16], [66, 84]] as const) {
+      glow(c, x, y, 12, "#bfe8ff", 0.8);
+      sparkle(c, x, y, 8, "#dff4ff");
+    }
+    streaks(c, 76, 48, -60, 14, 3, 6, rgba("#bfe8ff", 0.8));
+    mini(c, 31, 80, 38, 0.5);
+    imp(c, 50, 60, 0.9);
   },
   // 镇妖符: a talisman stuck to a monster, ready to burst.
   33: (c) => {
@@ -498,12 +504,12 @@ const SCENES: Record<number, (c: Ctx) => void> = {
   // 天师敕令: command talismans fly out four ways and cling to monsters.
   34: (c) => {
     for (const [x, y, d] of [[50, 14, 0], [88, 54, 90], [50, 92, 180], [12, 54, -90]] as const) {
-      imp(c, x, y + 6, 0.5);
-      mini(c, 33, x, y - 2, 0.18, 0);
+      imp(c, x, y + 8, 0.75);
+      mini(c, 33, x, y - 2, 0.26, 0);
       streaks(c, x - Math.sin((d * Math.PI) / 180) * 10, y + Math.cos((d * Math.PI) / 180) * 10, d - 90, 8, 1, 0, rgba("#ffe08a", 0.8));
     }
     burst(c, 88, 52, 10, "#ffb040");
-    mini(c, 34, 50, 54, 0.36);
+    mini(c, 34, 50, 54, 0.48);
   },
   // 归墟: two abysses drink down the monsters and the sea.
   40: (c) => {
@@ -549,12 +555,12 @@ export function paintSkillIcon(ctx: Ctx, w: number, h: number, id: number): void
     circle(c, 50, 50, 47);
     ink(c, lin(c, 0, 0, 100, 100, "#fff0b0", GOLD, "#8a5a1a"), 3);
     circle(c, 50, 50, 41);
-    ink(c, rad(c, 50, 42, 52, shadeHex(hue, 0.75), shadeHex(hue, 0.35), shadeHex(hue, -0.1)), 2.5);
+    ink(c, rad(c, 50, 42, 52, shadeHex(hue, 0.55), shadeHex(hue, 0.1), shadeHex(hue, -0.35)), 2.5);
     c.save();
     circle(c, 50, 50, 40);
     c.clip();
-    at(c, 50, 50, 0, 0.9, () => {
-      c.translate(-50, -50);
+    at(c, 50, 50, 0, 1.02, () => {
+      c.translate(-50, -52);
       scene(c, id);
     });
     c.restore();

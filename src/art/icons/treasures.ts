@@ -380,11 +380,16 @@ export const TREASURE_OBJECTS: Record<number, TreasureLook> = {
   }) },
   // 雨露珠: a water pearl with drops around it.
   36: { hue: WATER, draw: (c) => {
-    at(c, 50, 52, 0, 1, () => pearl(c, 24, "#ffffff", "#5ac8ff", "#1a5a9a"));
+    // A ring of water swirling round the pearl.
+    ellipse(c, 50, 56, 40, 16, -15);
+    line(c, OUTLINE, 10);
+    ellipse(c, 50, 56, 40, 16, -15);
+    line(c, lin(c, 10, 0, 90, 0, "#2a7ac8", "#bfe8ff", "#2a7ac8"), 6);
+    at(c, 50, 48, 0, 1, () => pearl(c, 20, "#ffffff", "#5ac8ff", "#1a5a9a"));
     c.beginPath();
-    c.arc(50, 52, 34, Math.PI * 1.1, Math.PI * 1.8);
-    line(c, rgba("#bfe8ff", 0.8), 2.5);
-    for (const [x, y, s] of [[20, 20, 14], [80, 24, 11], [82, 70, 12]] as const) drop(c, x, y, s);
+    c.ellipse(50, 56, 40, 16, (-15 * Math.PI) / 180, 0.1, Math.PI - 0.1);
+    line(c, lin(c, 10, 0, 90, 0, "#2a7ac8", "#bfe8ff", "#2a7ac8"), 6);
+    for (const [x, y, s] of [[18, 14, 14], [82, 16, 12]] as const) drop(c, x, y, s);
   } },
   // 分影伞: one umbrella with two shadow copies fanned behind it.
   37: { hue: "#4a5aa8", draw: (c) => {
@@ -554,9 +559,8 @@ export const TREASURE_OBJECTS: Record<number, TreasureLook> = {
   }) },
   // 焰分尺: a ruler wreathed in flame.
   29: { hue: "#c0502a", draw: (c) => {
-    flame(c, 34, 84, 30, "#e8401c", "#ff9a1f", "#fff0a0", 2);
-    at(c, 52, 50, 35, 1, () => ruler(c, "#f0c080", "#a8602a", "#6a2a10", 80));
-    flame(c, 72, 30, 16, "#e8401c", "#ff9a1f", "#fff0a0", 2);
+    for (const [x, y, s] of [[30, 40, 20], [46, 58, 24], [62, 76, 20]] as const) flame(c, x, y, s, "#e8401c", "#ff9a1f", "#fff0a0", 2);
+    at(c, 50, 50, -40, 1, () => ruler(c, "#f0c080", "#a8602a", "#6a2a10", 84));
   } },
   // 环海轮: a sea-blue wheel with waves on its rim.
   31: { hue: "#2a6aa8", draw: (c) => at(c, 50, 50, 0, 1, () => {
