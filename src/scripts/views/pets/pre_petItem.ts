@@ -389,13 +389,15 @@ function containsPoint(node: Node, e: EventTouch): boolean {
 
 registerComponent("pre_petItem", pre_petItem);
 
-/** Flags in the lists' order: ascending sort number, so the highest quality first and, within one, the lower flag. */
+/**
+ * Flags in the lists' order: the highest quality first and, within one
+ * quality, the lower flag. That is the order of ascending sort number while
+ * flags stay below 1000; flags only grow, so a long-lived save passes that,
+ * and the two keys are compared apart rather than through the one number.
+ */
 export function sortedPetFlags(gd: GD, flags: readonly number[]): number[] {
-  const keyed = flags.map((flag) => {
-    const pet = petOf(gd, flag);
-    return { flag, key: petSortNum(Number(petRowOf(gd, pet?.id ?? 0)?.quality) || 1, flag) };
-  });
-  keyed.sort((a, b) => a.key - b.key);
+  const keyed = flags.map((flag) => ({ flag, quality: Number(petRowOf(gd, petOf(gd, flag)?.id ?? 0)?.quality) || 1 }));
+  keyed.sort((a, b) => b.quality - a.quality || a.flag - b.flag);
   return keyed.map((k) => k.flag);
 }
 
