@@ -91,11 +91,8 @@ function paintTray(ctx: Ctx, w: number, h: number): void {
   ctx.lineWidth = 2;
   ctx.stroke();
   // The shadow the frame casts into the tray.
-  const shadow = ctx.createLinearGradient(0, 10, 0, 26);
-  shadow.addColorStop(0, "rgba(0,0,0,0.45)");
-  shadow.addColorStop(1, "rgba(0,0,0,0)");
-  ctx.fillStyle = shadow;
-  ctx.fillRect(11, 11, w - 22, 15);
+  ctx.fillStyle = "rgba(0,0,0,0.3)";
+  ctx.fillRect(12, 11, w - 24, 8);
   for (const [x, y] of [[12, 12], [w - 12, 12], [12, h - 12], [w - 12, h - 12]] as const) {
     ctx.beginPath();
     ctx.arc(x, y, 4, 0, Math.PI * 2);
