@@ -131,9 +131,9 @@ function crack(c: Ctx, x: number, y: number, s: number, color = OUTLINE): void {
 const SCENES: Record<number, (c: Ctx) => void> = {
   // 火神剑: flame slashes to both sides of the hero.
   1: (c) => {
-    crescent(c, 60, 56, 30, 0, "#ff7a1f", "#fff0a0");
-    crescent(c, 40, 56, 30, 180, "#ff7a1f", "#fff0a0");
-    for (const x of [14, 86]) flame(c, x, 72, 14);
+    crescent(c, 58, 58, 26, 0, "#ff7a1f", "#fff0a0");
+    crescent(c, 42, 58, 26, 180, "#ff7a1f", "#fff0a0");
+    for (const x of [20, 80]) flame(c, x, 80, 12);
     hero(c, 50, 72);
     mini(c, 1, 50, 30, 0.42, -90);
   },
@@ -391,7 +391,7 @@ const SCENES: Record<number, (c: Ctx) => void> = {
     for (let i = 0; i < 8; i++) {
       const a = i * 45;
       const r = (a * Math.PI) / 180;
-      mini(c, 14, 50 + Math.cos(r) * 34, 52 + Math.sin(r) * 34, 0.24, a + 90);
+      mini(c, 14, 50 + Math.cos(r) * 27, 54 + Math.sin(r) * 27, 0.3, a + 90);
     }
     hero(c, 50, 62, 0.8);
   },

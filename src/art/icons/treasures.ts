@@ -393,10 +393,10 @@ export const TREASURE_OBJECTS: Record<number, TreasureLook> = {
   } },
   // 分影伞: one umbrella with two shadow copies fanned behind it.
   37: { hue: "#4a5aa8", draw: (c) => {
-    for (const [x, r, a] of [[30, -28, 0.45], [70, 28, 0.45]] as const) {
+    for (const [x, r] of [[26, -30], [74, 30]] as const) {
       c.save();
-      c.globalAlpha = a;
-      at(c, x, 54, r, 0.66, () => umbrella(c, "#9ab0ff", "#4a5aa8", "#3a2a5a", 4));
+      c.globalAlpha = 0.7;
+      at(c, x, 52, r, 0.62, () => umbrella(c, "#c8d4ff", "#6a7ad0", "#3a2a5a", 4));
       c.restore();
     }
     at(c, 50, 54, 0, 0.8, () => umbrella(c, "#7ab0e8", "#2a4a8a", "#6a3a1a", 4));
@@ -559,8 +559,9 @@ export const TREASURE_OBJECTS: Record<number, TreasureLook> = {
   }) },
   // 焰分尺: a ruler wreathed in flame.
   29: { hue: "#c0502a", draw: (c) => {
-    for (const [x, y, s] of [[30, 40, 20], [46, 58, 24], [62, 76, 20]] as const) flame(c, x, y, s, "#e8401c", "#ff9a1f", "#fff0a0", 2);
+    glow(c, 56, 44, 34, "#ff7a1f", 0.55);
     at(c, 50, 50, -40, 1, () => ruler(c, "#f0c080", "#a8602a", "#6a2a10", 84));
+    for (const [x, y, s] of [[42, 29, 20], [56, 45, 26], [70, 61, 20]] as const) flame(c, x, y, s, "#e8401c", "#ff9a1f", "#fff0a0", 2);
   } },
   // 环海轮: a sea-blue wheel with waves on its rim.
   31: { hue: "#2a6aa8", draw: (c) => at(c, 50, 50, 0, 1, () => {
@@ -632,10 +633,10 @@ export const TREASURE_OBJECTS: Record<number, TreasureLook> = {
       at(c, 0, 0, i * 45, 1, () => {
         for (const [y, gap] of [[-40, i % 2], [-36, (i >> 1) % 2], [-44, (i >> 2) % 2]] as const) {
           poly(c, gap ? [-6, y, -1.5, y] : [-6, y, 6, y], false);
-          line(c, OUTLINE, 2.4);
+          line(c, GOLD, 2.4);
           if (gap) {
             poly(c, [1.5, y, 6, y], false);
-            line(c, OUTLINE, 2.4);
+            line(c, GOLD, 2.4);
           }
         }
       });
