@@ -26,8 +26,12 @@ describe("layer_storage in the game scene", () => {
       engine.step(119);
       expect(platform.storage.writes).toHaveLength(0);
       engine.step(1);
+      // The check asks for the next idle moment between frames.
+      expect(platform.storage.writes).toHaveLength(0);
+      platform.idle.runIdle();
       expect(platform.storage.writes).toHaveLength(1);
       engine.step(120);
+      platform.idle.runIdle();
       expect(platform.storage.writes).toHaveLength(1);
 
       gd.netData.gold = 12;

@@ -13,12 +13,14 @@ export interface TestGame extends BootedGame {
   platform: MemoryPlatform;
 }
 
-/** Frames of 1/60 s; lets promise-based asset loads settle between frames. */
+/** Frames of 1/60 s, each followed by an idle period; lets promise-based asset loads settle between frames. */
 export async function frames(game: TestGame, count: number): Promise<void> {
   const ms = 1000 / game.engine.frameRate;
   for (let i = 0; i < count; i++) {
     game.platform.timers.advance(ms);
     game.engine.step(1);
+    // As in a browser, the main thread is idle between two frames.
+    game.platform.idle.runIdle();
     game.platform.http.flush();
     await new Promise((resolve) => setImmediate(resolve));
   }

@@ -397,7 +397,17 @@ export function sanitizeForWrite(nd: NetData, fresh: NetData): string[] {
 
 /** The stored text of a save: Base64 of the JSON of {v, netData}. */
 export function encodeSave(cacheData: CacheData): string {
-  return base64.encode(JSON.stringify(cacheData));
+  return encodeSaveJson(saveJson(cacheData));
+}
+
+/** The JSON of a save: the record turned into text at once, so it cannot change while it is encoded. */
+export function saveJson(cacheData: CacheData): string {
+  return JSON.stringify(cacheData);
+}
+
+/** The stored text of a save's JSON. */
+export function encodeSaveJson(json: string): string {
+  return base64.encode(json);
 }
 
 /** The result of reading a stored save text. */
