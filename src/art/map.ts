@@ -1,18 +1,39 @@
 /**
- * Map art: the ground of the battlefield, its stone rim, the two ground
- * tiles (`dec_7` meadow, `dec_8` trodden earth, each about 900 px across) and
- * the four decorations (`dec_1` rocks, `dec_2` pine, `dec_3` flowering bush,
- * `dec_4` stone lantern) of the map layouts.
+ * Map art: the ground of the battlefield, its stone rim, the darker land
+ * beyond the walls, the two ground tiles (`dec_7` meadow, `dec_8` trodden
+ * earth, each about 900 px across) and the four decorations (`dec_1` rocks,
+ * `dec_2` pine, `dec_3` flowering bush, `dec_4` stone lantern) of the map
+ * layouts. `paintLand` paints any rectangle of a run's land (outer land,
+ * field, rim and the layout's tiles) for the map's cached ground pieces.
  *
  * Caveats:
- * - Tiles are drawn at their world size, so the bitmap cache holds them at
- *   full size once; their outlines are soft blobs so overlaps read as one
- *   ground.
- * - `map_ground` is a 9-slice: the rim keeps its width however large the
- *   walled area is stretched.
+ * - Tiles are drawn at their world size; their outlines are soft blobs so
+ *   overlaps read as one ground.
+ * - The outer land's mottling is laid on a grid fixed in world space, so
+ *   neighbouring pieces painted apart meet without a seam.
+ * - `map_ground` (a 9-slice of the field and its rim) stays for screens that
+ *   show the field alone; the run paints the same field through `paintLand`.
  */
-import { registerArt } from "./registry";
+import { getArtFrame, registerArt } from "./registry";
 import { shade, type Ctx } from "./shapes";
+
+/** The stage's ground colours: the walled field, its rim, and the darker land beyond. */
+export const LAND_PALETTE = {
+  field: "#3b5a3a",
+  rim: "#6d6a72",
+  rimJoint: "#45424a",
+  rimShadow: "rgba(0,0,0,0.18)",
+  outer: "#233423",
+  /** Mottling of the outer land: darker and lighter greens and a dry earth. */
+  patches: ["#2e442c", "#1a271b", "#34482f", "#3a3427", "#27392a"],
+  tuft: "#3e5a39",
+  pebble: "#4b4a4f",
+} as const;
+
+/** Width of the stone rim along the walls. */
+const RIM = 40;
+/** Side of the outer land's mottling grid, world units. */
+const MOTTLE = 120;
 
 /** A wobbly closed blob through n points around the centre (fixed per seed, no randomness at paint time). */
 function blob(ctx: Ctx, cx: number, cy: number, rx: number, ry: number, seed: number, n = 14): void {
@@ -34,28 +55,145 @@ function hash(i: number, salt: number): number {
   return s - Math.floor(s);
 }
 
+/** The walled field at (x, y) of w x h, y down: a dusky green with a stone rim of grey stones and dark joints. */
+function paintField(ctx: Ctx, x: number, y: number, w: number, h: number): void {
+  const p = LAND_PALETTE;
+  ctx.fillStyle = p.field;
+  ctx.fillRect(x, y, w, h);
+  ctx.fillStyle = p.rim;
+  ctx.fillRect(x, y, w, RIM);
+  ctx.fillRect(x, y + h - RIM, w, RIM);
+  ctx.fillRect(x, y, RIM, h);
+  ctx.fillRect(x + w - RIM, y, RIM, h);
+  ctx.strokeStyle = p.rimJoint;
+  ctx.lineWidth = 4;
+  ctx.strokeRect(x + 2, y + 2, w - 4, h - 4);
+  ctx.strokeRect(x + RIM, y + RIM, w - 2 * RIM, h - 2 * RIM);
+  ctx.fillStyle = p.rimShadow;
+  ctx.fillRect(x + RIM, y + RIM, w - 2 * RIM, 8);
+}
+
 /** Ground: a dusky green field with a stone rim (9-slice, rim 48 units). */
 registerArt("map_ground", {
   width: 256,
   height: 256,
   slice: { left: 48, right: 48, top: 48, bottom: 48 },
-  paint: (ctx, w, h) => {
-    ctx.fillStyle = "#3b5a3a";
-    ctx.fillRect(0, 0, w, h);
-    // Rim: grey stones with a dark joint line.
-    ctx.fillStyle = "#6d6a72";
-    ctx.fillRect(0, 0, w, 40);
-    ctx.fillRect(0, h - 40, w, 40);
-    ctx.fillRect(0, 0, 40, h);
-    ctx.fillRect(w - 40, 0, 40, h);
-    ctx.strokeStyle = "#45424a";
-    ctx.lineWidth = 4;
-    ctx.strokeRect(2, 2, w - 4, h - 4);
-    ctx.strokeRect(40, 40, w - 80, h - 80);
-    ctx.fillStyle = "rgba(0,0,0,0.18)";
-    ctx.fillRect(40, 40, w - 80, 8);
-  },
+  paint: (ctx, w, h) => paintField(ctx, 0, 0, w, h),
 });
+
+/** A box of the map's space, y up. */
+export interface LandBox {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/** What `paintLand` paints: the walled field (null for none) and the layout's ground tiles, by centre. */
+export interface LandPicture {
+  field: LandBox | null;
+  tiles: ReadonlyArray<{ readonly type: number; readonly x: number; readonly y: number }>;
+}
+
+/**
+ * Paints the land's rectangle `r` (map space, y up) into ctx, whose box is
+ * r's width by height with y down: the darker outer land, the field with its
+ * rim, then every tile that reaches into r, each as its own drawing, kept
+ * to the field.
+ */
+export function paintLand(ctx: Ctx, land: LandPicture, r: LandBox): void {
+  const w = r.x1 - r.x0;
+  const h = r.y1 - r.y0;
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(0, 0, w, h);
+  ctx.clip();
+  // Map space to the box: x from the left edge, y down from the top edge.
+  ctx.translate(-r.x0, r.y1);
+  const f = land.field;
+  const fieldCovers = !!f && f.x0 <= r.x0 && f.x1 >= r.x1 && f.y0 <= r.y0 && f.y1 >= r.y1;
+  if (!fieldCovers) paintOuterLand(ctx, r);
+  if (f) paintField(ctx, f.x0, -f.y1, f.x1 - f.x0, f.y1 - f.y0);
+  // Tiles stay on the field: the land beyond the walls is the darker ground alone.
+  if (f) {
+    ctx.beginPath();
+    ctx.rect(f.x0, -f.y1, f.x1 - f.x0, f.y1 - f.y0);
+    ctx.clip();
+  }
+  for (const t of land.tiles) {
+    const frame = getArtFrame("dec_" + t.type);
+    const hw = frame.width / 2;
+    const hh = frame.height / 2;
+    if (t.x + hw < r.x0 || t.x - hw > r.x1 || t.y + hh < r.y0 || t.y - hh > r.y1) continue;
+    ctx.save();
+    ctx.translate(t.x - hw, -(t.y + hh));
+    frame.paint?.(ctx as CanvasRenderingContext2D, frame.width, frame.height);
+    ctx.restore();
+  }
+  ctx.restore();
+}
+
+/**
+ * The land beyond the walls: a dark ground mottled by soft patches of the
+ * palette (one or two per grid cell, each fading to its own colour at alpha
+ * 0), with tufts and pebbles, so no stretch of it reads as one flat colour.
+ * Coordinates are map space with y down (the caller's translation).
+ */
+function paintOuterLand(ctx: Ctx, r: LandBox): void {
+  const p = LAND_PALETTE;
+  ctx.fillStyle = p.outer;
+  ctx.fillRect(r.x0, -r.y1, r.x1 - r.x0, r.y1 - r.y0);
+  const reach = MOTTLE * 2;
+  const c0 = Math.floor((r.x0 - reach) / MOTTLE);
+  const c1 = Math.ceil((r.x1 + reach) / MOTTLE);
+  const r0 = Math.floor((r.y0 - reach) / MOTTLE);
+  const r1 = Math.ceil((r.y1 + reach) / MOTTLE);
+  for (let row = r0; row <= r1; row++) {
+    for (let col = c0; col <= c1; col++) {
+      const salt = col * 7919 + row * 104729;
+      for (let k = 0; k < 2; k++) {
+        const cx = (col + hash(salt, 11 + k)) * MOTTLE;
+        const cy = (row + hash(salt, 13 + k)) * MOTTLE;
+        const rad = MOTTLE * (0.7 + hash(salt, 17 + k) * 1.1);
+        if (cx + rad < r.x0 || cx - rad > r.x1 || cy + rad < r.y0 || cy - rad > r.y1) continue;
+        const colour = p.patches[Math.floor(hash(salt, 19 + k) * p.patches.length)]!;
+        const g = ctx.createRadialGradient(cx, -cy, 0, cx, -cy, rad);
+        g.addColorStop(0, colour);
+        g.addColorStop(1, colour + "00");
+        ctx.fillStyle = g;
+        ctx.globalAlpha = 0.55 + hash(salt, 23 + k) * 0.4;
+        ctx.fillRect(cx - rad, -cy - rad, rad * 2, rad * 2);
+      }
+    }
+  }
+  ctx.globalAlpha = 1;
+  // Tufts and pebbles, a few per cell.
+  ctx.lineWidth = 4;
+  ctx.strokeStyle = p.tuft;
+  for (let row = r0; row <= r1; row++) {
+    for (let col = c0; col <= c1; col++) {
+      const salt = col * 7919 + row * 104729;
+      const x = (col + hash(salt, 29)) * MOTTLE;
+      const y = -(row + hash(salt, 31)) * MOTTLE;
+      if (x < r.x0 - 20 || x > r.x1 + 20 || -y < r.y0 - 20 || -y > r.y1 + 20) continue;
+      if (hash(salt, 37) < 0.5) {
+        ctx.beginPath();
+        ctx.moveTo(x - 8, y + 6);
+        ctx.lineTo(x - 3, y - 10);
+        ctx.moveTo(x, y + 6);
+        ctx.lineTo(x + 2, y - 14);
+        ctx.moveTo(x + 7, y + 6);
+        ctx.lineTo(x + 9, y - 8);
+        ctx.stroke();
+      } else {
+        ctx.beginPath();
+        ctx.ellipse(x, y, 6 + hash(salt, 41) * 9, 4 + hash(salt, 43) * 5, 0, 0, Math.PI * 2);
+        ctx.fillStyle = p.pebble;
+        ctx.fill();
+      }
+    }
+  }
+}
 
 /** Meadow tile: a lighter green patch with grass tufts. */
 registerArt("dec_7", {

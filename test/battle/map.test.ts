@@ -42,6 +42,12 @@ describe("starting a run", () => {
     const tiles = Object.keys(layout.allFloor).length - spots + Object.keys(layout.allDec).length;
     expect(Object.keys(mgr.allloadDec)).toHaveLength(tiles);
     expect(map.n_dec!.children).toHaveLength(tiles);
+    // Ground tiles are painted into the ground's chunks: their nodes stand registered but undrawn; decorations draw.
+    const opacityOf = (key: string) => (mgr.allloadDec["dec_" + key]!.ts as unknown as { node: Node }).node.opacity;
+    const floorKeys = Object.keys(layout.allFloor).filter((k) => (layout.allFloor[k] as { type: number }).type !== 0);
+    expect(floorKeys.map(opacityOf).every((o) => o === 0)).toBe(true);
+    expect(Object.keys(layout.allDec).map(opacityOf).every((o) => o === 255)).toBe(true);
+    expect(map.n_ground!.active).toBe(true);
     expect(mgr.canDestroy).toHaveLength(spots);
     expect(map.layer_airWall!.children).toHaveLength(Object.keys(layout.allAirWall).length);
     expect(map.layer_airWall!.children.every((w) => w.opacity === 0 && w.group === "airWall")).toBe(true);

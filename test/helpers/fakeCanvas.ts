@@ -101,6 +101,10 @@ export class FakeContext {
     setTransform: (a: number, b: number, c: number, d: number, e: number, f: number) => {
       this.state.transform = [a, b, c, d, e, f];
     },
+    getTransform: () => {
+      const [a, b, c, d, e, f] = this.state.transform as [number, number, number, number, number, number];
+      return { a, b, c, d, e, f };
+    },
     resetTransform: () => {
       this.state.transform = [1, 0, 0, 1, 0, 0];
     },

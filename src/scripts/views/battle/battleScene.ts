@@ -1,8 +1,9 @@
 /**
  * battleScene: the map's part of the game scene. Under the Canvas it puts the
  * world node `n_world` (drawn by the battle camera) holding the map node
- * `layer_map` with, in this order, `n_ground` (the field inside the walls,
- * sized by the map at each start), `n_dec` (floor tiles and decorations),
+ * `layer_map` with, in this order, `n_ground` (the land: the field inside the
+ * walls, its tiles and the land beyond, laid by the map at each start; see
+ * `mapGround`), `n_dec` (floor tiles and decorations),
  * `layer_airWall` (the invisible walls) and `n_player` (the character node,
  * which the character's own part fills). Monsters, destructibles, the pet,
  * pickups, effects and damage numbers are placed directly under `layer_map`
@@ -11,10 +12,10 @@
  * Caveat: the whole world lies in non-default groups so the screen pass
  * leaves it to the battle camera (see `WORLD_GROUP` in layer_map).
  */
-import { Node, Sprite } from "../../../engine";
-import { getArtFrame } from "../../../art";
+import { Node } from "../../../engine";
 import { addGameScenePart } from "../../scenes/gameScene";
 import { WALL_GROUP, WORLD_GROUP, layer_map } from "./layer_map";
+import { mapGround } from "./mapGround";
 
 /** Build order among the game scene's parts: the map comes first. */
 export const MAP_PART_ORDER = 10;
@@ -35,10 +36,7 @@ export function buildWorld(): Node {
   const map = worldNode("layer_map");
   const ground = worldNode("n_ground");
   ground.zIndex = GROUND_Z;
-  const sprite = ground.addComponent(Sprite);
-  sprite.type = "sliced";
-  sprite.sizeMode = "custom";
-  sprite.spriteFrame = getArtFrame("map_ground");
+  ground.addComponent(mapGround);
   ground.active = false;
   const dec = worldNode("n_dec");
   dec.zIndex = DEC_Z;

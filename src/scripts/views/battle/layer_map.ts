@@ -28,7 +28,7 @@ import { GEnums } from "../../configs/GEnums";
 import type { entryInfo, Point } from "../../center/GameMgr";
 import { BaseView } from "../BaseView";
 import { startRecordFor } from "./gamePlayer";
-import { addOneDestruction, fitGround, placeTiles, placeWalls } from "./mapLand";
+import { addOneDestruction, placeTiles, placeWalls, spreadGround } from "./mapLand";
 import {
   adoptWorldGroup, type changeNumView, type creView, type damageInfo, type decView, type petView,
   type playerView, type queuedSpawn, type spawnRecord,
@@ -186,10 +186,10 @@ export class layer_map extends BaseView {
     this.initPlayer();
     this.initPet();
 
-    fitGround(this.n_ground, layout?.allAirWall);
+    spreadGround(this, layout);
     if (layout) {
       placeWalls(this, layout.allAirWall);
-      placeTiles(this, layout.allFloor);
+      placeTiles(this, layout.allFloor, true);
       placeTiles(this, layout.allDec);
     }
     if (layoutNum !== 0) this.addDestructions(gd.defines.destoryNum);

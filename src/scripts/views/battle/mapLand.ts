@@ -1,8 +1,8 @@
 /**
  * mapLand: the land of a run as `layer_map` builds it — the invisible walls,
- * the ground spread over the walls' box, the floor tiles and decorations of
- * the layout (type 0 entries become destructible spots), and the
- * destructibles placed on free spots.
+ * the ground (the walls' field, its tiles and the land beyond, see
+ * `mapGround`), the floor tiles and decorations of the layout (type 0 entries
+ * become destructible spots), and the destructibles placed on free spots.
  *
  * Caveats:
  * - A destructible due while no free spot lies 700 px or more from the
@@ -11,10 +11,10 @@
  * - A missing prefab (its pool hands out empty nodes) places nothing; the
  *   pool has logged it.
  */
-import type { Node } from "../../../engine";
-import type { MapEntry, MapWall } from "../../configs/tableTypes";
+import type { MapEntry, MapLayout, MapWall } from "../../configs/tableTypes";
 import type { Point } from "../../center/GameMgr";
 import type { layer_map } from "./layer_map";
+import { MAX_VIEW, mapGround, planLand, widestReach } from "./mapGround";
 import { adoptWorldGroup, type decView, type destructionView } from "./mapRecords";
 
 /** Destructibles stand at least this far from the character when placed. */
@@ -34,33 +34,26 @@ export function placeWalls(map: layer_map, walls: Record<string, MapWall> | unde
   }
 }
 
-/** Spreads the ground over the box of the walls (hidden when the layout has none). */
-export function fitGround(ground: Node | null, walls: Record<string, MapWall> | undefined): void {
-  if (!ground) return;
-  let x0 = Infinity;
-  let y0 = Infinity;
-  let x1 = -Infinity;
-  let y1 = -Infinity;
-  for (const key in walls ?? {}) {
-    const w = walls![key]!;
-    for (const p of w.Body ?? []) {
-      const x = Number(w.x) + Number(p.x);
-      const y = Number(w.y) + Number(p.y);
-      if (x < x0) x0 = x;
-      if (x > x1) x1 = x;
-      if (y < y0) y0 = y;
-      if (y > y1) y1 = y;
-    }
-  }
-  const ok = Number.isFinite(x0 + y0 + x1 + y1) && x1 > x0 && y1 > y0;
-  ground.active = ok;
-  if (!ok) return;
-  ground.setPosition((x0 + x1) / 2, (y0 + y1) / 2);
-  ground.setContentSize(x1 - x0, y1 - y0);
+/**
+ * Lays the run's land under the ground node: the walls' field, its tiles and
+ * the land beyond the walls to the camera's widest reach for this screen
+ * (hidden when the layout has no walls).
+ */
+export function spreadGround(map: layer_map, layout: MapLayout | undefined): void {
+  const node = map.n_ground;
+  const ground = node?.getComponent(mapGround) ?? null;
+  if (!node || !ground) return;
+  const plan = planLand(layout?.allAirWall, layout?.allFloor, widestReach(map.engine?.visibleSize ?? MAX_VIEW));
+  ground.setPlan(plan);
+  node.active = !!plan;
 }
 
-/** Tiles and decorations of one layout list, in its key order; type 0 marks a destructible spot. */
-export function placeTiles(map: layer_map, list: Record<string, MapEntry> | undefined): void {
+/**
+ * Tiles and decorations of one layout list, in its key order; type 0 marks a
+ * destructible spot. Ground tiles (`painted`) are placed and registered like
+ * decorations but not drawn: the ground's chunks hold their picture.
+ */
+export function placeTiles(map: layer_map, list: Record<string, MapEntry> | undefined, painted = false): void {
   const gd = map.gd;
   const game = gd.mgr_game;
   for (const key in list ?? {}) {
@@ -84,6 +77,7 @@ export function placeTiles(map: layer_map, list: Record<string, MapEntry> | unde
     (map.n_dec ?? map.node).addChild(node);
     adoptWorldGroup(node);
     ts.initInfo(e.type, id);
+    if (painted) node.opacity = 0;
     game.allloadDec[id] = { Id: id, landId: map.mapIndex, type: e.type, ts };
   }
 }

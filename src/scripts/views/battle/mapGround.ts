@@ -1,0 +1,293 @@
+/**
+ * mapGround: the land under a run — the walled field with its rim, the
+ * layout's ground tiles and the darker land that goes on beyond the walls to
+ * the camera's widest reach — drawn as a few large cached pieces. The land is
+ * cut into square chunks on a fixed grid; a chunk is painted once into a
+ * bitmap of its own (`paintLand` of the map art) the first time it comes into
+ * view, and each frame draws the few chunks in view, each pixel of the
+ * ground once.
+ *
+ * Caveats:
+ * - Only the chunks near the view are kept (`KEPT_CHUNKS`); the farthest
+ *   bitmap is reused for the next chunk, so memory does not grow with the
+ *   land. One chunk just outside the view is painted ahead per frame, so
+ *   walking seldom waits for a paint.
+ * - The reach beyond the walls is the half view at the widest zoom of the
+ *   tallest screen it plans for (`MAX_VIEW`, or the screen at the start when
+ *   taller); a window made taller during a run shows the page's background
+ *   beyond that.
+ * - Without a real canvas transform (headless fakes) every chunk counts as in
+ *   view.
+ * - The node spans the land (placed at its centre, sized to it) and tells the
+ *   renderer it covers that rectangle with opaque pixels, so nothing is
+ *   cleared or drawn under it. The renderer asks for an opaque frame for that;
+ *   the ground answers with a swatch of the land's colour (every chunk is
+ *   painted opaque edge to edge), and with none after a chunk in view could
+ *   not get a bitmap.
+ */
+import { RenderComponent, SpriteFrame, registerComponent, type DrawContext, type Surface } from "../../../engine";
+import { LAND_PALETTE, paintLand, type LandBox } from "../../../art/map";
+import type { MapEntry, MapWall } from "../../configs/tableTypes";
+import { ZOOM_OUT } from "./gameCamera";
+
+/** Side of a chunk, map units. */
+export const CHUNK = 1024;
+/** Bitmaps kept at once: the view's chunks (at most 2 x 3 on a phone) and a ring ahead. */
+export const KEPT_CHUNKS = 12;
+/** The tallest visible screen planned for (design units; a 1:2.4 phone). */
+export const MAX_VIEW = { width: 720, height: 1728 } as const;
+/** Paint ahead the chunks this far outside the view. */
+const AHEAD = 320;
+/** Largest side of a bitmap the renderer's surfaces give. */
+const MAX_SIDE = 2048;
+
+/** The land of a run: the walled field, the whole land around it (whole chunks), and the tiles to paint. */
+export interface LandPlan {
+  field: LandBox;
+  land: LandBox;
+  cols: number;
+  rows: number;
+  tiles: Array<{ type: number; x: number; y: number }>;
+}
+
+/** The box of the walls' points, or null when the walls give none. */
+export function wallBox(walls: Record<string, MapWall> | undefined): LandBox | null {
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  for (const key in walls ?? {}) {
+    const w = walls![key]!;
+    for (const p of w.Body ?? []) {
+      const x = Number(w.x) + Number(p.x);
+      const y = Number(w.y) + Number(p.y);
+      if (x < x0) x0 = x;
+      if (x > x1) x1 = x;
+      if (y < y0) y0 = y;
+      if (y > y1) y1 = y;
+    }
+  }
+  return Number.isFinite(x0 + y0 + x1 + y1) && x1 > x0 && y1 > y0 ? { x0, y0, x1, y1 } : null;
+}
+
+/** How far the camera sees from its centre at the widest zoom, for a visible screen size. */
+export function widestReach(view: { width: number; height: number }): { x: number; y: number } {
+  const w = Math.max(view.width, MAX_VIEW.width);
+  const h = Math.max(view.height, MAX_VIEW.height);
+  return { x: w / 2 / ZOOM_OUT, y: h / 2 / ZOOM_OUT };
+}
+
+/**
+ * The land of a layout: the walls' box as the field, grown on every side by
+ * the reach and rounded out to whole chunks about the field's centre; the
+ * floor's tiles (type 0 entries are destructible spots, not tiles). Null
+ * without walls.
+ */
+export function planLand(
+  walls: Record<string, MapWall> | undefined,
+  floor: Record<string, MapEntry> | undefined,
+  reach: { x: number; y: number },
+): LandPlan | null {
+  const field = wallBox(walls);
+  if (!field) return null;
+  const cols = Math.ceil((field.x1 - field.x0 + 2 * reach.x) / CHUNK);
+  const rows = Math.ceil((field.y1 - field.y0 + 2 * reach.y) / CHUNK);
+  const cx = (field.x0 + field.x1) / 2;
+  const cy = (field.y0 + field.y1) / 2;
+  const land = { x0: cx - (cols * CHUNK) / 2, y0: cy - (rows * CHUNK) / 2, x1: cx + (cols * CHUNK) / 2, y1: cy + (rows * CHUNK) / 2 };
+  const tiles: LandPlan["tiles"] = [];
+  for (const key in floor ?? {}) {
+    const e = floor![key]!;
+    const type = Number(e.type);
+    if (type !== 0 && Number.isFinite(Number(e.x) + Number(e.y))) tiles.push({ type, x: Number(e.x), y: Number(e.y) });
+  }
+  return { field, land, cols, rows, tiles };
+}
+
+/** The map box of chunk (col, row); `out` is reused by the caller. */
+export function chunkBox(plan: LandPlan, col: number, row: number, out: LandBox): LandBox {
+  out.x0 = plan.land.x0 + col * CHUNK;
+  out.y0 = plan.land.y0 + row * CHUNK;
+  out.x1 = out.x0 + CHUNK;
+  out.y1 = out.y0 + CHUNK;
+  return out;
+}
+
+/** Stands for the ground's pixels in the renderer's opacity check: one colour, fully opaque. */
+const OPAQUE_SWATCH = new SpriteFrame("mapGround_swatch", 2, 2, (ctx, w, h) => {
+  ctx.fillStyle = LAND_PALETTE.outer;
+  ctx.fillRect(0, 0, w, h);
+});
+
+interface Chunk {
+  surface: Surface;
+  /** Grid place, or -1 while the bitmap is free. */
+  col: number;
+  row: number;
+}
+
+export class mapGround extends RenderComponent {
+  plan: LandPlan | null = null;
+  /** Bitmaps painted so far (each painting counts; read by tests and the bench). */
+  painted = 0;
+  private chunks: Chunk[] = [];
+  private resolution = 0;
+  private readonly box: LandBox = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  private readonly view: LandBox = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  /** A chunk in view went undrawn (no bitmap to be had): the ground is not opaque then. */
+  private holed = false;
+
+  /** A new land (or none): the node spans it, and every bitmap is free again. */
+  setPlan(plan: LandPlan | null): void {
+    this.plan = plan;
+    for (const c of this.chunks) c.col = c.row = -1;
+    const l = plan?.land;
+    this.node.setPosition(l ? (l.x0 + l.x1) / 2 : 0, l ? (l.y0 + l.y1) / 2 : 0);
+    this.node.setContentSize(l ? l.x1 - l.x0 : 0, l ? l.y1 - l.y0 : 0);
+    this.contentChanged();
+  }
+
+  override opaqueFrame(): SpriteFrame | null {
+    return this.plan && !this.holed ? OPAQUE_SWATCH : null;
+  }
+
+  draw(dc: DrawContext): void {
+    const plan = this.plan;
+    if (!plan) return;
+    // Local space is map space moved to the node at the land's centre.
+    const ox = this.node.x;
+    const oy = this.node.y;
+    const res = Math.min(dc.resolution, MAX_SIDE / CHUNK);
+    if (res !== this.resolution) {
+      this.resolution = res;
+      this.chunks.length = 0;
+    }
+    const v = this.viewOf(dc, ox, oy, this.view);
+    const [c0, c1, r0, r1] = this.range(plan, v, 0);
+    let holed = false;
+    for (let row = r0; row <= r1; row++) {
+      for (let col = c0; col <= c1; col++) {
+        const chunk = this.chunkAt(col, row) ?? this.paint(dc, plan, col, row, v);
+        if (!chunk) {
+          holed = true;
+          continue;
+        }
+        const b = chunkBox(plan, col, row, this.box);
+        // Widgets draw with y down: the chunk's top edge is at -y1.
+        dc.drawSurface(chunk.surface, b.x0 - ox, oy - b.y1, CHUNK, CHUNK);
+      }
+    }
+    this.holed = holed;
+    this.paintAhead(dc, plan, v);
+  }
+
+  /** The chunks under the view grown by `grow`: [col0, col1, row0, row1], clamped to the grid. */
+  private range(plan: LandPlan, v: LandBox, grow: number): [number, number, number, number] {
+    const l = plan.land;
+    const c0 = Math.max(0, Math.floor((v.x0 - grow - l.x0) / CHUNK));
+    const c1 = Math.min(plan.cols - 1, Math.floor((v.x1 + grow - l.x0) / CHUNK));
+    const r0 = Math.max(0, Math.floor((v.y0 - grow - l.y0) / CHUNK));
+    const r1 = Math.min(plan.rows - 1, Math.floor((v.y1 + grow - l.y0) / CHUNK));
+    return [c0, c1, r0, r1];
+  }
+
+  private chunkAt(col: number, row: number): Chunk | null {
+    for (const c of this.chunks) if (c.col === col && c.row === row) return c;
+    return null;
+  }
+
+  /** Paints one chunk just outside the view that has no bitmap yet. */
+  private paintAhead(dc: DrawContext, plan: LandPlan, v: LandBox): void {
+    const [c0, c1, r0, r1] = this.range(plan, v, AHEAD);
+    for (let row = r0; row <= r1; row++) {
+      for (let col = c0; col <= c1; col++) {
+        if (this.chunkAt(col, row)) continue;
+        this.paint(dc, plan, col, row, v);
+        return;
+      }
+    }
+  }
+
+  /** Paints chunk (col, row) into a free bitmap, a new one, or the one farthest from the view. */
+  private paint(dc: DrawContext, plan: LandPlan, col: number, row: number, v: LandBox): Chunk | null {
+    let chunk = this.chunks.find((c) => c.col < 0) ?? null;
+    if (!chunk && this.chunks.length < KEPT_CHUNKS) {
+      const side = Math.ceil(CHUNK * this.resolution);
+      const surface = dc.makeSurface(side, side);
+      if (!surface) return null;
+      chunk = { surface, col: -1, row: -1 };
+      this.chunks.push(chunk);
+    }
+    if (!chunk) chunk = this.farthest(plan, v);
+    const ctx = chunk.surface.ctx;
+    const img = chunk.surface.image;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = "source-over";
+    ctx.clearRect(0, 0, img.width, img.height);
+    ctx.scale(img.width / CHUNK, img.height / CHUNK);
+    paintLand(ctx, plan, chunkBox(plan, col, row, this.box));
+    ctx.restore();
+    chunk.col = col;
+    chunk.row = row;
+    this.painted++;
+    return chunk;
+  }
+
+  private farthest(plan: LandPlan, v: LandBox): Chunk {
+    const cx = (v.x0 + v.x1) / 2;
+    const cy = (v.y0 + v.y1) / 2;
+    let best = this.chunks[0]!;
+    let bestD = -1;
+    for (const c of this.chunks) {
+      const b = chunkBox(plan, c.col, c.row, this.box);
+      const d = Math.abs((b.x0 + b.x1) / 2 - cx) + Math.abs((b.y0 + b.y1) / 2 - cy);
+      if (d > bestD) {
+        bestD = d;
+        best = c;
+      }
+    }
+    return best;
+  }
+
+  /** The canvas's rectangle in map space (y up), from the transform the renderer set and the node's place (ox, oy). */
+  private viewOf(dc: DrawContext, ox: number, oy: number, out: LandBox): LandBox {
+    const ctx = dc.ctx;
+    const m = typeof ctx.getTransform === "function" ? ctx.getTransform() : null;
+    const canvas = ctx.canvas as { width?: number; height?: number } | undefined;
+    const det = m ? m.a * m.d - m.b * m.c : 0;
+    if (!m || !det || !canvas?.width || !canvas.height) {
+      const l = this.plan!.land;
+      out.x0 = l.x0;
+      out.y0 = l.y0;
+      out.x1 = l.x1;
+      out.y1 = l.y1;
+      return out;
+    }
+    // Device (px, py) to local (x, y down): the inverse of the 2D matrix.
+    const ia = m.d / det;
+    const ib = -m.b / det;
+    const ic = -m.c / det;
+    const id = m.a / det;
+    const ie = (m.c * m.f - m.d * m.e) / det;
+    const iff = (m.b * m.e - m.a * m.f) / det;
+    out.x0 = Infinity;
+    out.x1 = -Infinity;
+    out.y0 = Infinity;
+    out.y1 = -Infinity;
+    for (let k = 0; k < 4; k++) {
+      const px = k & 1 ? canvas.width : 0;
+      const py = k & 2 ? canvas.height : 0;
+      const x = ia * px + ic * py + ie + ox;
+      const y = oy - (ib * px + id * py + iff);
+      if (x < out.x0) out.x0 = x;
+      if (x > out.x1) out.x1 = x;
+      if (y < out.y0) out.y0 = y;
+      if (y > out.y1) out.y1 = y;
+    }
+    return out;
+  }
+}
+
+registerComponent("mapGround", mapGround);
