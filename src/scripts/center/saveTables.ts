@@ -2,8 +2,8 @@
  * The save record held to the configuration tables, once they are loaded:
  * what the record's shape alone cannot tell. Records whose id no table has
  * are dropped (pets, equipment, books, roles and their treasures, stage
- * chests, super-treasure unlocks, the idle tower's pending items, dungeon-
- * shop rows, daily offers no shop row made); levels
+ * records, super-treasure unlocks, the idle tower's pending items, dungeon-
+ * shop rows; daily offers no shop row made renew the day's stock); levels
  * are held to their row's highest level, the stage index to one past the
  * last stage, the tower's pending income to what a full tower pays, and the
  * selected role to one that exists. A huge saved level would otherwise be
@@ -13,8 +13,10 @@
  * Caveats:
  * - A family whose table has no rows is left alone: a table that failed to
  *   load must not empty the player's bag.
- * - Only removes and lowers; what points at a dropped record (the worn
- *   items, the current pet) is mended afterwards by the record's own links.
+ * - Removes, lowers and mends ids to their keys; the only records it adds
+ *   are a role's own treasures that its record lacks. What points at a
+ *   dropped record (the worn items, the current pet) is mended afterwards by
+ *   the record's own links.
  */
 import type { TableMgr } from "../libs/TableMgr";
 import type { NetData } from "./netData";
@@ -65,10 +67,7 @@ function holdLevel(record: { level: number }, top: number, path: string, note: N
   record.level = level;
 }
 
-/**
- * Drops the entries of a map whose row is missing, and mends the `id` of
- * those kept to their key; `each` then holds what the row bounds.
- */
+/** Drops the entries of a map whose row is missing; `each` then holds a kept one to its row. */
 function keepKnown<T>(
   map: Record<string, T>,
   table: Rows,
@@ -170,23 +169,22 @@ function holdOwned(nd: NetData, tables: TableMgr, note: Note): void {
   }
 }
 
-/** Stage progress: one past the last stage at most; chest records of stages that exist. */
+/** Stage progress: one past the last stage at most; records of stages that exist. */
 function holdStages(nd: NetData, tables: TableMgr, note: Note): void {
+  const stages = tables.getT_enemyConfig();
+  if (!hasRows(stages)) return;
   // Winning the last stage opens the index after it: every stage is cleared.
-  const lastStage = topKey(tables.getT_enemyConfig());
+  const lastStage = topKey(stages);
   if (lastStage > 0 && nd.mapIndex > lastStage + 1) {
     note("mapIndex", `${nd.mapIndex}→${lastStage + 1}`);
     nd.mapIndex = lastStage + 1;
   }
-  // Every stage has a record once played, the tutorial stage 0 included.
-  const stages = tables.getT_enemyConfig();
-  if (hasRows(stages)) {
-    keepKnown(nd.mapBox, stages, "mapBox", note, (key) => Number(key), (record, _row, key, path) => {
-      if (record.mapId === Number(key)) return;
-      note(`${path}.mapId`, `${record.mapId}→${key}`);
-      record.mapId = Number(key);
-    });
-  }
+  // Every stage played has a record, the tutorial stage 0 included.
+  keepKnown(nd.mapBox, stages, "mapBox", note, (key) => Number(key), (record, _row, key, path) => {
+    if (record.mapId === Number(key)) return;
+    note(`${path}.mapId`, `${record.mapId}→${key}`);
+    record.mapId = Number(key);
+  });
 }
 
 /**
