@@ -92,6 +92,18 @@ describe("granting", () => {
     expect(added).toEqual(game.gd.defines.freeWeapon);
   });
 
+  it.each([
+    ["a book that does not exist", "IGNORED/7_999_1/0_1_5"],
+    ["a book with a value no book has", "IGNORED/7_1_5/0_1_5"],
+    ["a role that does not exist", "IGNORED/6_999_2/0_1_5"],
+  ] as const)("passes over %s without refusing the code", async (_, entry) => {
+    const { game, confirm } = await codes([entry]);
+    const before = wallet(game);
+    await confirm("IGNORED");
+    expect(wallet(game)).toEqual({ ...before, gold: before.gold + 5, codes: ["IGNORED"] });
+    expect(logged(game, "error")).toEqual([]);
+  });
+
   it("passes over a book reward and grants the rest", async () => {
     const { game, confirm } = await codes(LIST);
     const books = JSON.stringify(game.gd.netData.unlockBook);

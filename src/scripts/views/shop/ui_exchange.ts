@@ -7,18 +7,20 @@
  *
  * Caveats:
  * - The list comes from outside and is read as untrusted: an entry that is
- *   not text is skipped, and every reward of the matched entry is checked
- *   (three integers, a known kind, an existing id, a bounded value) before
- *   anything is granted; one bad reward refuses the whole code (tip, error
- *   line), grants nothing and does not record the code.
- * - Kinds this pop-up does not grant (6 to 10) are passed over silently.
+ *   not text is skipped, and every reward of the matched entry that this
+ *   pop-up grants is checked (three integers, a known kind, an existing id,
+ *   a bounded value) before anything is granted; one bad reward refuses the
+ *   whole code (tip, error line), grants nothing and does not record the code.
+ * - Kinds this pop-up does not grant (6 to 10) are passed over silently,
+ *   whatever their id and value: they can do no harm and are no reason to
+ *   refuse the code.
  * - An entry without rewards answers "该兑换码为空" and is not recorded.
  */
 import { Color, EditBox, Label, Node, registerComponent } from "../../../engine";
 import { addPopupShade, buttonNode, labelNode, spriteNode } from "../../libs/comps/nodes";
 import { GEnums } from "../../configs/GEnums";
 import type { GD } from "../../center/GD";
-import { FLOW_RULES, grantRewards, showRewards, type rewardInfo } from "../../center/reward";
+import { FLOW_RULES, MAX_REWARD_KIND, grantRewards, parseRewardStr, showRewards, type rewardInfo } from "../../center/reward";
 import { readOutsideRewards } from "../../center/rewardOutside";
 import { BaseView } from "../BaseView";
 
@@ -40,6 +42,12 @@ export function findCode(entries: readonly string[], used: readonly string[], co
     if (head === code) return rewards;
   }
   return null;
+}
+
+/** A reward of a known kind this pop-up does not grant (roles, books and the rest, 6 to 10). */
+function isPassedOver(text: string): boolean {
+  const parts = parseRewardStr(text);
+  return parts !== null && parts.type >= 0 && parts.type <= MAX_REWARD_KIND && !FLOW_RULES.exchange.kinds.includes(parts.type);
 }
 
 export class ui_exchange extends BaseView {
@@ -75,9 +83,10 @@ export class ui_exchange extends BaseView {
       this.showTip(GEnums.tipStr.submitCodeError);
       return;
     }
-    const records = readOutsideRewards(gd, rewards);
-    if (!records) return;
-    this.getReward_cb(records, code);
+    const granted = readOutsideRewards(gd, rewards.filter((text) => !isPassedOver(text)));
+    if (!granted) return;
+    const passedOver = rewards.filter(isPassedOver).map((text) => ({ ...parseRewardStr(text)!, name: "", isDemote: true }));
+    this.getReward_cb([...granted, ...passedOver], code);
   }
 
   /** Grants a matched code's records, records the code as used and shows them. */
