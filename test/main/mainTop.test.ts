@@ -2,7 +2,7 @@
 // sent before the first frame, the side buttons' visibility, red points and
 // the coin fly.
 import { describe, expect, it } from "vitest";
-import { frames, until, type TestGame } from "../helpers/bootedGame";
+import { bootIntoGame, frames, until, type TestGame } from "../helpers/bootedGame";
 import { TAB_LEVEL, TAB_MAP, TAB_PET, TAB_SHOP, type ui_mainTop } from "../../src/scripts/views/main/ui_mainTop";
 import type { Node } from "../../src/engine";
 import { LAYERS, UI, bootOnMain, logged, mainTop, mapInfo, mapLayer, node, openNames, tapOn } from "./roadFixture";
@@ -93,6 +93,21 @@ describe("main screen tabs", () => {
     expect(openNames(game, LAYERS)).toEqual(["layer_levelUp"]);
     expect(main.n_petGacha!.active).toBe(false);
     expect(main.n_toBeStrong!.active).toBe(false);
+  });
+
+  it("marks a layer other than the stage map in front: shop, stage map, role level", async () => {
+    // The real tab layers, not the stand-ins: the layers themselves write the mark.
+    const game = await bootIntoGame();
+    await until(game, () => !!mainTop(game) && !!mapLayer(game), 200);
+    await frames(game, 3);
+    const main = mainTop(game)!;
+    const seen: boolean[] = [game.gd.mgr_game.isHaveLayer];
+    for (const tab of [TAB_SHOP, TAB_MAP, TAB_LEVEL]) {
+      await tapOn(game, main.btn_list[tab]);
+      await frames(game, 3);
+      seen.push(game.gd.mgr_game.isHaveLayer);
+    }
+    expect(seen).toEqual([false, true, false, true]);
   });
 
   it("a tab whose screen failed to load changes nothing, and a later press tries again", async () => {

@@ -89,6 +89,7 @@ export class layer_levelUp extends BaseView {
     }
     this.isLevelUp = false;
     this.isCanLevelUp = true;
+    this.gd.mgr_game.isHaveLayer = true;
     this.upDateLevelInfo();
   }
 

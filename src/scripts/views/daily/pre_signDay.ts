@@ -76,6 +76,7 @@ export class pre_signDay extends BaseView {
     const record = this.gd.netData.signInRecord;
     if (this.dayNum !== record.signInnum + 1 || record.num <= 0) return;
     this.gd.ad?.um_signIn(this.dayNum);
+    if (this.dayNum === 1) this.gd.mgr_game.isGetFirstSignDay = true;
     this.getReward(1);
     this.gd.setSignInRecord();
     this.emit(this.gd.defines.events.onUpdateSignIn, this.dayNum);

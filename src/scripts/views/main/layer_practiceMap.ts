@@ -75,6 +75,7 @@ export class layer_practiceMap extends BaseView {
     if (!game.isDoAllGudie && this.gd.netData.isDoneAllGuide && first) {
       this.emit(this.gd.defines.events.gudie7, worldGuideRect(first, undefined));
     }
+    game.isHaveLayer = false;
     this.emit(this.gd.defines.events.isShowBtn, true);
   }
 

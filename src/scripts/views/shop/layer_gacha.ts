@@ -72,6 +72,7 @@ export class layer_gacha extends BaseView {
 
   override start(): void {
     this.initPartGacha();
+    this.gd.mgr_game.isHaveLayer = true;
     this.gd.mgr_game.isBtnBox = true;
     this.emit(this.gd.defines.events.onUpDateLuckDrawRed);
   }
