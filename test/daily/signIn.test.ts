@@ -1,6 +1,8 @@
 // The sign-in: card states and buttons over (signInnum, num, signVedioNum),
-// the normal and deluxe claims, videos that fail or answer late, the grant
-// of a pet entry, and the counted pause held while the pop-up is open.
+// the normal and deluxe claims (each paying only its own entries), the
+// signed days shown ticked, the first-day mark, videos that fail or answer
+// late, the grant of a pet entry, and the counted pause held while the
+// pop-up is open.
 import { describe, expect, it } from "vitest";
 import type { ui_signIn } from "../../src/scripts/views/daily/ui_signIn";
 import type { pre_signDay } from "../../src/scripts/views/daily/pre_signDay";
@@ -119,6 +121,40 @@ describe("sign-in", () => {
     expect(game.gd.netData.highGold).toBe(highGold);
     const popup = game.engine.find("Canvas/layer_uis/nodeUiParent/ui_happyGet")!;
     expect(popup.getChildByName("n_context")!.children).toHaveLength(2);
+  });
+
+  it.each([1, 3, 7])("with %i days signed every signed card shows its normal reward ticked, the last signed too", async (signed) => {
+    const game = await bootGame((g) => signIn(g, signed, 0, 0));
+    const screen = await open(game, "ui_signIn");
+    const days = [1, 2, 3, 4, 5, 6, 7];
+    expect(cards(screen).map((c) => c.isGet)).toEqual(days.map((d) => d <= signed));
+    const ticks = cards(screen).map((c) => c.n_rewardList!.children[0]!.getChildByName("img_gou")!.opacity === 255);
+    expect(ticks).toEqual(days.map((d) => d <= signed));
+  });
+
+  it("a deluxe claim pays the later entries of its day and nothing of entry 0", async () => {
+    const game = await bootGame((g) => {
+      signIn(g, 1, 0, 0);
+      g.gd.mgr_table.getT_signInConfig()[1]!.bestReward = ["0_1_500", "1_2_50"];
+    });
+    const { gold, highGold } = game.gd.netData;
+    const screen = await open(game, "ui_signIn");
+    screen.btn_getVedio_cb();
+    await frames(game, 3);
+    expect([game.gd.netData.gold, game.gd.netData.highGold, game.gd.netData.signVedioNum]).toEqual([gold, highGold + 50, 1]);
+  });
+
+  it.each([
+    ["day 1", true, 0],
+    ["day 2", false, 1],
+  ] as const)("claiming %s normally marks the first sign-in day: %s", async (_, marked, signed) => {
+    const game = await bootGame((g) => signIn(g, signed, 1, signed));
+    game.gd.mgr_game.isGetFirstSignDay = false;
+    const screen = await open(game, "ui_signIn");
+    screen.btn_get_cb();
+    await frames(game, 2);
+    expect(game.gd.netData.signInRecord.signInnum).toBe(signed + 1);
+    expect(game.gd.mgr_game.isGetFirstSignDay).toBe(marked);
   });
 
   it("keeps the debug button hidden in a normal build", async () => {
