@@ -23,6 +23,7 @@ import { paintRoleSkill, paintSkillIcon } from "./icons/skills";
 import { paintBook } from "./icons/books";
 import { paintRune } from "./icons/runes";
 import { paintDrawing } from "./icons/drawings";
+import { paintPetMaterial, paintStamina } from "./icons/rewards";
 
 /** The table getters the art reads names from (TableMgr has them). */
 export interface ItemNameSource {
@@ -437,14 +438,8 @@ idFamily("dec_", () => ["1", "2", "3", "4", "7", "8"], (_, type) =>
 
 // ---------------------------------------------------------------- fixed pictures of the reward cell
 
-registerArt("img_tili", drawing((ctx, w, h) => glyphBadge(ctx, w, h, "力", "#3a9d4f")));
-registerArt(
-  "img_petsuipian",
-  drawing((ctx, w, h) => {
-    diamond(ctx, w, h, "#a55ee6");
-    centredText(ctx, "兽", w / 2, h / 2, w * 0.38, { outline: "#1b1430" });
-  }),
-);
+registerArt("img_tili", drawing(paintStamina));
+registerArt("img_petsuipian", drawing(paintPetMaterial));
 registerArt("img_diguang1", drawing((ctx, w, h) => glow(ctx, w, h, "rgba(242,193,78,0.85)"), 160, 160));
 registerArt("img_diguang2", drawing((ctx, w, h) => glow(ctx, w, h, "rgba(120,170,255,0.8)"), 160, 160));
 registerArt("img_guangxiaohdd", drawing((ctx, w, h) => glow(ctx, w, h, "rgba(255,240,200,0.6)"), 140, 140));

@@ -3,6 +3,10 @@
 // wide phone at 3 device pixels per CSS pixel, and writes art-sheet/all.png (the
 // whole page) and one art-sheet/<family>.png per family, for review.
 //
+// Pictures whose words carry over a fifth of their ink are framed in red and
+// listed on the console: check that the words belong there (a title, a
+// bubble, a label) and that no picture is just its character.
+//
 // Options: --only=treasure_,skilltu_ (families to keep), --size=96 (CSS size of
 // a picture, 48 by default). Needs Chromium (`chromium` on PATH or CHROMIUM_PATH).
 import { mkdirSync, rmSync } from "node:fs";
@@ -64,6 +68,8 @@ try {
     const file = fam.replace(/[^\w-]+/g, "_").replace(/_+$/, "") || `family${i}`;
     await (await page.$(`section:nth-of-type(${i + 1})`))?.screenshot({ path: join(out, `${file}.png`) });
   }
+  const heavy = await page.evaluate(() => window.textHeavy);
+  if (heavy.length > 0) console.log(`Pictures whose words carry over a fifth of their ink (framed in red; check that the words belong): ${heavy.join(", ")}`);
   console.log(`Wrote ${families.length} families to ${out}`);
 } finally {
   await browser.close();

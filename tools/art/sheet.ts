@@ -6,6 +6,11 @@
  *
  * Query: `?only=treasure_,skilltu_` keeps the families listed; `?size=96`
  * paints at another CSS size (48 by default, about the cards and HUD slots).
+ *
+ * Pictures whose words carry more than a fifth of their ink (painted at 48 px
+ * with the context's text calls dropped, ink being pixels whose grey differs
+ * from a neighbour's) are framed in red and listed in `window.textHeavy`:
+ * the words must belong there (a title, a bubble), never be the whole picture.
  */
 import { getArtFrame, getSkeletonData, listArtNames, listSkeletonNames } from "../../src/art";
 import { bindItemArtNames, type ItemNameSource } from "../../src/art/items";
@@ -80,6 +85,42 @@ function section(title: string, cells: HTMLElement[]): void {
   document.body.append(s);
 }
 
+/** The context with its text calls dropped. */
+function withoutText(ctx: CanvasRenderingContext2D): CanvasRenderingContext2D {
+  return new Proxy(ctx, {
+    get(target, prop) {
+      if (prop === "fillText" || prop === "strokeText") return () => {};
+      const value = Reflect.get(target, prop, target) as unknown;
+      return typeof value === "function" ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+    },
+    set: (target, prop, value) => Reflect.set(target, prop, value, target),
+  });
+}
+
+/** Pixels of a 48 px painting whose grey differs from the right or lower neighbour's. */
+function ink(w: number, h: number, paint: (ctx: CanvasRenderingContext2D) => void, text: boolean): number {
+  const side = 48;
+  const canvas = document.createElement("canvas");
+  canvas.width = side;
+  canvas.height = side;
+  const ctx = canvas.getContext("2d")!;
+  ctx.fillStyle = "#2a1f5c";
+  ctx.fillRect(0, 0, side, side);
+  ctx.scale(side / w, side / h);
+  paint(text ? ctx : withoutText(ctx));
+  const d = ctx.getImageData(0, 0, side, side).data;
+  const grey = (i: number) => 0.299 * d[i * 4]! + 0.587 * d[i * 4 + 1]! + 0.114 * d[i * 4 + 2]!;
+  let n = 0;
+  for (let i = 0; i < side * side; i++) {
+    const right = i % side < side - 1 ? grey(i + 1) : grey(i);
+    const below = i + side < side * side ? grey(i + side) : grey(i);
+    if (Math.abs(grey(i) - right) > 25 || Math.abs(grey(i) - below) > 25) n++;
+  }
+  return n;
+}
+
+const textHeavy: string[] = [];
+
 function cell(name: string, canvas: HTMLCanvasElement): HTMLElement {
   const fig = document.createElement("figure");
   if (parseFloat(canvas.style.width) > 72) fig.className = "wide";
@@ -92,7 +133,14 @@ function cell(name: string, canvas: HTMLCanvasElement): HTMLElement {
 for (const [fam, names] of groups(listArtNames())) {
   section(fam, names.map((name) => {
     const frame = getArtFrame(name);
-    return cell(name, canvasFor(frame.width, frame.height, (ctx) => frame.paint?.(ctx, frame.width, frame.height)));
+    const paint = (ctx: CanvasRenderingContext2D) => frame.paint?.(ctx, frame.width, frame.height);
+    const fig = cell(name, canvasFor(frame.width, frame.height, paint));
+    const full = ink(frame.width, frame.height, paint, true);
+    if (full > 0 && ink(frame.width, frame.height, paint, false) < full * 0.8) {
+      textHeavy.push(name);
+      fig.querySelector("canvas")!.style.outline = "2px solid #ff3030";
+    }
+    return fig;
   }));
 }
 for (const [fam, names] of groups(listSkeletonNames())) {
@@ -108,4 +156,4 @@ for (const [fam, names] of groups(listSkeletonNames())) {
   }
   section("skeleton " + fam, cells);
 }
-(window as unknown as { sheetDone: boolean }).sheetDone = true;
+Object.assign(window, { sheetDone: true, textHeavy });
