@@ -31,6 +31,7 @@ const CASES: Breakage[] = [
   ["a destructible spot next to the start", (t) => { t.editer_mlvt["map_3"]!.allFloor["0_999"] = { x: 10, y: 10, type: 0 }; }, { table: "editer_mlvt", row: "map_3", field: "allFloor" }],
   ["a layout with a 28th destructible spot", (t) => { t.editer_mlvt["map_5"]!.allFloor["0_998"] = { x: 1500, y: 900, type: 0 }; }, { table: "editer_mlvt", row: "map_5", field: "allFloor" }],
   ["the story layout with a 22nd destructible spot", (t) => { t.editer_mlvt["map_0"]!.allFloor["0_998"] = { x: 1500, y: 900, type: 0 }; }, { table: "editer_mlvt", row: "map_0", field: "allFloor" }],
+  ["the last stage opening with the first stage's monsters", (t) => { t.gameCfg_enemy["26"]!.monster[0] = t.gameCfg_enemy["1"]!.monster[0]!; }, { table: "gameCfg_enemy", row: "26", field: "monster" }],
   ["a level price in another drawing", (t) => { t.gameCfg_equipment["1"]!.levelCost[3] = "500_2_1"; }, { table: "gameCfg_equipment", row: "1", field: "levelCost" }],
   ["a stage award naming a missing pet", (t) => { t.gameCfg_enemy["9"]!.award.push("2_999_1"); }, { table: "gameCfg_enemy", row: "9", field: "award" }],
   ["random drawings on sale without a drawing row 0 to name them", (t) => { delete t.gameCfg_draw["0"]; }, { table: "gameCfg_shopInfo", row: "2", field: "itemId" }],

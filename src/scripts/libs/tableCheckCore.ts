@@ -111,6 +111,11 @@ export const SCHEMA: Record<keyof AllTables, Record<string, Form>> = {
 export const LAST_STAGE = 26;
 /** Highest dungeon level `copyMapIndex` can reach. */
 export const LAST_DUNGEON_LEVEL = 200;
+/** The first stages, whose monster kinds the last stage must not send again. */
+export const EARLY_STAGES = 5;
+/** Wave kinds of `enemyBar` that send the field's monsters (elites and bosses aside). */
+export const WAVE_NORMAL = 0;
+export const WAVE_FLOCK = 3;
 /** Destructible spots of a layout (the story layout 0 has fewer); a run that wants more than are free waits for one. */
 export const LAYOUT_SPOTS = 27;
 export const STORY_LAYOUT_SPOTS = 21;

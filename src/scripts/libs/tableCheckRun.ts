@@ -8,6 +8,7 @@ import {
   Checker,
   CLONE_SKILL,
   CLONE_WEAPON,
+  EARLY_STAGES,
   COOLDOWN_TREASURES,
   isInt,
   isNum,
@@ -26,6 +27,8 @@ import {
   TUTORIAL_RUNES,
   TUTORIAL_TREASURES,
   TUTORIAL_WAVES,
+  WAVE_FLOCK,
+  WAVE_NORMAL,
 } from "./tableCheckCore";
 
 export function checkWaveRow(c: Checker, table: string, key: string, row: Row, waves: number, bossAt: number | null): void {
@@ -79,6 +82,30 @@ export function checkStages(c: Checker): void {
     if (r.time <= 0) c.error("gameCfg_bossSkill", key, "time", "must be above 0");
   }
   c.idMatchesKey("gameCfg_bossSkill");
+  checkLateKinds(c);
+}
+
+/** Wave kinds of the normal and flock waves (not elites or bosses) of a stage row. */
+function fieldKinds(row: Row | undefined): Set<number> {
+  const kinds = new Set<number>();
+  if (!row) return kinds;
+  const r = asRow<{ monster: string[]; enemyBar: number[] }>(row);
+  r.monster.forEach((text, i) => {
+    const bar = r.enemyBar[i];
+    if (bar === WAVE_NORMAL || bar === WAVE_FLOCK) kinds.add(Number(text.split("_")[0]));
+  });
+  return kinds;
+}
+
+/** Later stages send later monsters: the last stage's field shares no kind with the first stages'. */
+function checkLateKinds(c: Checker): void {
+  const early = new Set<number>();
+  for (let s = 1; s <= EARLY_STAGES; s++) for (const k of fieldKinds(c.row("gameCfg_enemy", s))) early.add(k);
+  const last = c.row("gameCfg_enemy", LAST_STAGE);
+  const shared = [...fieldKinds(last)].filter((k) => early.has(k));
+  if (last && shared.length > 0) {
+    c.error("gameCfg_enemy", LAST_STAGE, "monster", `sends kinds ${shared.join(", ")} of stages 1 to ${EARLY_STAGES}; later stages send later monsters`);
+  }
 }
 
 export function checkDungeon(c: Checker): void {
