@@ -4,7 +4,8 @@
  * of the boss's kind) and the charge warning strip `img_chongzhaung1`.
  *
  * Every kind is one row of `MONSTER_KINDS`: a body plan (slime, beast, imp,
- * ghost, spider, toad, golem, serpent, bird), a hue, eyes, features (horns,
+ * ghost, spider, toad, golem, serpent, bird) or a body of its own within the
+ * plan (`form`, monsterForms.ts), a hue, eyes, features (horns,
  * spikes, tail, fangs), a size step, its rank (elites carry a golden mark and
  * a larger frame, bosses a crown and an aura in a frame about 1.5x) and the
  * seconds of its animations. Creatures face left: the monster mirrors its
@@ -17,6 +18,7 @@
  *   family of the same prefix elsewhere in the art.
  */
 import { registerArt, registerSkeletonArt, type SkeletonPose } from "./registry";
+import { drawForm, ellipse, formLayout, glow, rgbOf, type Layout, type MonsterForm } from "./monsterForms";
 import { shade, type Ctx } from "./shapes";
 
 export type BodyPlan = "slime" | "beast" | "imp" | "ghost" | "spider" | "toad" | "golem" | "serpent" | "bird";
@@ -32,6 +34,8 @@ export interface MonsterKindArt {
   spikes?: boolean;
   tail?: boolean;
   fangs?: boolean;
+  /** A body of its own within the plan (monsterForms), so kinds of one plan never differ by hue alone. */
+  form?: MonsterForm;
   /** Relative size within its rank (0.85 to 1.15). */
   size: number;
   rank: Rank;
@@ -53,19 +57,19 @@ export const MONSTER_KINDS: Readonly<Record<number, MonsterKindArt>> = {
   8: { name: "青蛇妖", plan: "serpent", hue: "#a6e6b8", eyes: 2, fangs: true, size: 1, rank: "normal", move: 0.7 },
   9: { name: "石精", plan: "golem", hue: "#8d8f99", eyes: 1, spikes: true, size: 1.05, rank: "normal", move: 0.8 },
   10: { name: "犬妖", plan: "beast", hue: "#b07a3a", eyes: 2, tail: true, fangs: true, size: 0.95, rank: "normal", move: 0.45 },
-  11: { name: "火精", plan: "slime", hue: "#e8772e", eyes: 2, spikes: true, size: 0.95, rank: "normal", move: 0.5 },
-  12: { name: "水鬼", plan: "ghost", hue: "#3b8fb5", eyes: 1, tail: true, size: 1, rank: "normal", move: 0.8 },
+  11: { name: "火精", plan: "slime", form: "flame", hue: "#e8772e", eyes: 2, size: 0.95, rank: "normal", move: 0.5 },
+  12: { name: "水鬼", plan: "ghost", form: "drowned", hue: "#3b8fb5", eyes: 1, size: 1, rank: "normal", move: 0.8 },
   13: { name: "毒蝎", plan: "spider", hue: "#b08a2a", eyes: 2, tail: true, fangs: true, size: 1, rank: "normal", move: 0.5 },
   14: { name: "蛟", plan: "serpent", hue: "#2f6fb0", eyes: 2, horns: "small", spikes: true, size: 1.05, rank: "normal", move: 0.65 },
-  15: { name: "铁甲尸", plan: "golem", hue: "#6d6a5e", eyes: 2, horns: "straight", size: 1.1, rank: "normal", move: 0.9 },
+  15: { name: "铁甲尸", plan: "golem", form: "armour", hue: "#6d6a5e", eyes: 2, size: 1.1, rank: "normal", move: 0.9 },
   16: { name: "夜叉", plan: "imp", hue: "#3e6e8e", eyes: 2, horns: "straight", spikes: true, fangs: true, size: 1.05, rank: "normal", move: 0.5 },
   17: { name: "野猪精", plan: "beast", hue: "#7a4a3a", eyes: 2, spikes: true, fangs: true, size: 1.1, rank: "normal", move: 0.55 },
   18: { name: "相柳", plan: "serpent", hue: "#2e8b57", eyes: 2, horns: "curved", spikes: true, fangs: true, size: 1, rank: "boss", move: 0.7, skill: 1.2 },
-  19: { name: "冰魄", plan: "slime", hue: "#86cfe6", eyes: 2, spikes: true, size: 1, rank: "normal", move: 0.7 },
-  20: { name: "骷髅鬼", plan: "ghost", hue: "#d8d2c0", eyes: 2, horns: "small", fangs: true, size: 1, rank: "normal", move: 0.8 },
+  19: { name: "冰魄", plan: "slime", form: "crystal", hue: "#86cfe6", eyes: 2, size: 1, rank: "normal", move: 0.7 },
+  20: { name: "骷髅鬼", plan: "ghost", form: "skull", hue: "#d8d2c0", eyes: 2, size: 1, rank: "normal", move: 0.8 },
   21: { name: "雷兽", plan: "imp", hue: "#d8b830", eyes: 2, horns: "curved", tail: true, size: 1.05, rank: "normal", move: 0.45 },
   22: { name: "沼蛙", plan: "toad", hue: "#7a62a8", eyes: 2, size: 1.1, rank: "normal", move: 0.65 },
-  23: { name: "熔岩怪", plan: "golem", hue: "#b8502a", eyes: 2, spikes: true, size: 1.15, rank: "normal", move: 0.85 },
+  23: { name: "熔岩怪", plan: "golem", form: "magma", hue: "#b8502a", eyes: 2, size: 1.15, rank: "normal", move: 0.85 },
   24: { name: "鬼蝠", plan: "bird", hue: "#5b4a7e", eyes: 2, fangs: true, size: 0.9, rank: "normal", move: 0.35 },
   25: { name: "火鸦", plan: "bird", hue: "#d8452a", eyes: 1, tail: true, size: 0.9, rank: "normal", move: 0.4 },
   26: { name: "青鸾", plan: "bird", hue: "#3aa5a0", eyes: 2, tail: true, horns: "small", size: 0.95, rank: "normal", move: 0.45 },
@@ -78,16 +82,9 @@ const FRAME = { normal: 76, elite: 92, boss: 116 } as const;
 const INK = "#1b1430";
 const GOLD = "#f2c14e";
 
-interface Layout {
-  /** Head centre and radius. */
-  hx: number;
-  hy: number;
-  hr: number;
-  /** Body centre and radii. */
-  bx: number;
-  by: number;
-  brx: number;
-  bry: number;
+/** Where head and body of a kind lie at a phase of the walk: its form's layout, else its plan's. */
+function layoutFor(k: MonsterKindArt, w: number, h: number, phase: number): Layout {
+  return k.form ? formLayout(k.form, w, h, phase) : layoutOf(k.plan, w, h, phase);
 }
 
 /** Where head and body lie for a plan at a phase of the walk (0..1), in a w x h box, y down. */
@@ -117,34 +114,6 @@ function layoutOf(plan: BodyPlan, w: number, h: number, phase: number): Layout {
   }
 }
 
-function ellipse(ctx: Ctx, x: number, y: number, rx: number, ry: number, fill: string, stroke?: string, lw = 2.5): void {
-  ctx.beginPath();
-  ctx.ellipse(x, y, Math.max(0.5, rx), Math.max(0.5, ry), 0, 0, Math.PI * 2);
-  ctx.fillStyle = fill;
-  ctx.fill();
-  if (stroke) {
-    ctx.lineWidth = lw;
-    ctx.strokeStyle = stroke;
-    ctx.stroke();
-  }
-}
-
-/** A glow of one colour fading to the same colour at alpha 0. */
-function glow(ctx: Ctx, x: number, y: number, r: number, rgb: string, alpha: number): void {
-  const g = ctx.createRadialGradient(x, y, r * 0.1, x, y, r);
-  g.addColorStop(0, `rgba(${rgb},${alpha})`);
-  g.addColorStop(1, `rgba(${rgb},0)`);
-  ctx.fillStyle = g;
-  ctx.beginPath();
-  ctx.arc(x, y, r, 0, Math.PI * 2);
-  ctx.fill();
-}
-
-function rgbOf(hex: string): string {
-  const n = parseInt(hex.slice(1, 7), 16);
-  return `${(n >> 16) & 255},${(n >> 8) & 255},${n & 255}`;
-}
-
 // ---------------------------------------------------------------- body plans
 
 function drawLegs(ctx: Ctx, xs: number[], top: number, bottom: number, width: number, phase: number, color: string): void {
@@ -167,6 +136,10 @@ function drawBody(ctx: Ctx, k: MonsterKindArt, L: Layout, w: number, h: number, 
   const dark = shade(base, -0.68);
   const light = shade(base, 0.35);
   const feet = h * 0.98;
+  if (k.form) {
+    drawForm(ctx, k.form, base, L, w, h, phase);
+    return;
+  }
   switch (k.plan) {
     case "slime": {
       ellipse(ctx, L.bx, feet - h * 0.02, L.brx * 1.05, h * 0.04, "rgba(0,0,0,0.25)");
@@ -501,7 +474,7 @@ function drawEyes(ctx: Ctx, k: MonsterKindArt, L: Layout, angry: boolean): void 
     const x = L.hx + dx * L.hr;
     const y = L.hy + dy * L.hr;
     ellipse(ctx, x, y, r, r * 1.05, k.plan === "ghost" ? "#10142a" : "#fffdf2", INK, 1.2);
-    if (k.plan === "ghost") ellipse(ctx, x - r * 0.2, y, r * 0.4, r * 0.4, "#a8e0ff");
+    if (k.plan === "ghost") ellipse(ctx, x - r * 0.2, y, r * 0.4, r * 0.4, k.form === "skull" ? "#ff5a3a" : "#a8e0ff");
     else ellipse(ctx, x - r * 0.3, y + r * 0.05, r * 0.5, r * 0.55, iris);
   }
   // Brows slant down toward the front: every monster looks hostile.
@@ -588,7 +561,7 @@ export function paintMonster(ctx: Ctx, w: number, h: number, k: MonsterKindArt, 
   const ih = h * fill;
   ctx.save();
   ctx.translate((w - iw) / 2, h - ih);
-  const L = layoutOf(k.plan, iw, ih, charging ? phase * 3 : phase);
+  const L = layoutFor(k, iw, ih, charging ? phase * 3 : phase);
   if (k.rank === "boss") {
     // Aura: a slow pulse, brighter and redder while charging.
     const pulse = 0.35 + 0.15 * Math.sin(phase * Math.PI * 2);
@@ -607,7 +580,8 @@ export function paintMonster(ctx: Ctx, w: number, h: number, k: MonsterKindArt, 
   if (k.rank === "elite") drawEliteMark(ctx, L);
   if (k.rank === "boss") drawCrown(ctx, L);
   drawEyes(ctx, k, L, charging);
-  if (k.plan === "slime" || k.plan === "toad" || k.plan === "ghost") drawMouth(ctx, L, charging);
+  // A skull has its own jaw, a helmet its visor.
+  if ((k.plan === "slime" || k.plan === "toad" || k.plan === "ghost") && k.form !== "skull") drawMouth(ctx, L, charging);
   if (k.fangs && k.plan !== "bird") drawFangs(ctx, L, k.plan);
   ctx.restore();
 }
@@ -629,7 +603,7 @@ export function paintPortrait(ctx: Ctx, w: number, h: number, k: MonsterKindArt)
   ctx.clip();
   // Zoom on the head: the body box is drawn about twice the portrait's size around it.
   const box = s * 1.7;
-  const L = layoutOf(k.plan, box, box, 0);
+  const L = layoutFor(k, box, box, 0);
   ctx.translate(w / 2 - L.hx, h * 0.56 - L.hy);
   paintMonster(ctx, box, box, k, { animation: "move", time: 0, skin: "default" });
   ctx.restore();
