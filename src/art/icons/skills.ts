@@ -482,16 +482,18 @@ const SCENES: Record<number, (c: Ctx) => void> = {
     mini(c, 2, 78, 24, 0.22);
     hero(c, 14, 92, 0.7);
   },
-  // 量天尺: the ruler spun round the hero like a wheel.
+  // 量天尺: ruler shadows wheeling round the hero like the spokes of a wheel.
   30: (c) => {
-    for (let i = 0; i < 4; i++) {
-      c.save();
-      c.globalAlpha = 0.3 + i * 0.2;
-      mini(c, 29, 50, 56, 0.5, i * 30);
-      c.restore();
-    }
     circle(c, 50, 56, 40);
     line(c, rgba("#fff0a0", 0.85), 3);
+    for (let i = 0; i < 6; i++) {
+      const a = i * 60;
+      const r = (a * Math.PI) / 180;
+      c.beginPath();
+      c.arc(50, 56, 30, r - 0.9, r - 0.1);
+      line(c, rgba("#ffd070", 0.7), 5);
+      mini(c, 30, 50 + Math.cos(r) * 28, 56 + Math.sin(r) * 28, 0.26, a + 90 - 35);
+    }
     hero(c, 50, 66, 0.9);
   },
   // 混天轮: the wheel bursts at every hit and bounces on.

@@ -596,9 +596,16 @@ export const TREASURE_OBJECTS: Record<number, TreasureLook> = {
 
   // 盘古斧: the world-splitting axe: double-bladed, gilded, light breaking from it.
   14: { hue: "#a86a1a", draw: (c) => {
-    glow(c, 50, 36, 40, "#ffd87a", 0.6);
-    at(c, 50, 52, 0, 1.02, () => axe(c, "#ffe08a", GOLD_DARK, "#6a3a1a", true));
-    for (const [x, y] of [[14, 20], [86, 20]] as const) sparkle(c, x, y, 8);
+    glow(c, 46, 36, 44, "#ffd87a", 0.65);
+    at(c, 52, 52, 20, 1.08, () => {
+      axe(c, "#ffe08a", GOLD_DARK, "#6a3a1a", false);
+      // The light that splits heaven from earth, along the edge.
+      c.beginPath();
+      c.moveTo(-40, -26);
+      c.quadraticCurveTo(-47, -8, -40, 12);
+      line(c, rgba("#fffbe0", 0.95), 3);
+    });
+    for (const [x, y] of [[14, 18], [88, 84]] as const) sparkle(c, x, y, 8);
   } },
   // 轩辕剑: the sacred sword: broad golden blade, haloed.
   15: { hue: "#b08a2a", draw: (c) => {
