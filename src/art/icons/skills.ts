@@ -178,8 +178,8 @@ const SCENES: Record<number, (c: Ctx) => void> = {
     poly(c, [56, 58, 60, 64, 54, 68], false);
     line(c, "#bfe8ff", 3);
     for (const [x, y] of [[40, 40], [62, 28]] as const) drop(c, x, y, 8);
-    mini(c, 36, 80, 38, 0.45);
-    hero(c, 22, 82);
+    mini(c, 36, 72, 40, 0.45);
+    hero(c, 28, 82);
   },
   // 分影伞: umbrellas shot out in every direction.
   37: (c) => {
