@@ -3,6 +3,7 @@
 // on the main screen (the hand per event, the slides, the gating).
 import { describe, expect, it } from "vitest";
 import { frames, type TestGame } from "../helpers/bootedGame";
+import type { Node } from "../../src/engine";
 import { pre_isMapBtn } from "../../src/scripts/views/main/pre_isMapBtn";
 import { TAB_EQUIP, TAB_MAP, TAB_PET, TAB_SHOP } from "../../src/scripts/views/main/ui_mainTop";
 import { bootOnMain, mainTop, mapInfo, mapLayer, openStage } from "./roadFixture";
@@ -107,6 +108,35 @@ describe("stage map", () => {
       expect(sea.height).toBeGreaterThanOrEqual(size.height);
       expect(sea.width / sea.height).toBeCloseTo(720 / 1280);
     }
+  });
+
+  it.each([
+    [360, 640, 1],
+    [360, 640, 13],
+    [360, 640, 27],
+    [390, 844, 13],
+    [390, 844, 27],
+  ])("on %ix%i with mapIndex %i no stage button on the screen lies under a side button", async (w, h, mapIndex) => {
+    const game = await bootOnMain((g) => (g.gd.netData.mapIndex = mapIndex));
+    game.engine.resize(w, h);
+    await frames(game, 2);
+    const half = game.engine.visibleSize.width / 2;
+    // World boxes; a stage button's badge stands out above it, a side button's caption below it.
+    const box = (n: Node, above = 0, below = 0) => {
+      const a = n.parent!.localToWorld({ x: n.x - n.width / 2, y: n.y - n.height / 2 - below });
+      const b = n.parent!.localToWorld({ x: n.x + n.width / 2, y: n.y + n.height / 2 + above });
+      return { l: a.x, b: a.y, r: b.x, t: b.y };
+    };
+    type Box = ReturnType<typeof box>;
+    const meet = (p: Box, q: Box) => p.l < q.r && q.l < p.r && p.b < q.t && q.b < p.t;
+    const sides = Object.values(mainTop(game)!.side).map((n) => box(n!, 0, 27));
+    const centre = game.engine.visibleSize.width / 2;
+    const shown = buttons(game)
+      .map((n) => box(n, 22))
+      .filter((r) => r.r > centre - half && r.l < centre + half);
+    expect(shown.length).toBeGreaterThan(2);
+    const covered = shown.filter((r) => sides.some((s) => meet(r, s)));
+    expect(covered).toEqual([]);
   });
 
   it("a locked stage still opens its pop-up, which names it", async () => {

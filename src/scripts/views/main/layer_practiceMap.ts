@@ -12,23 +12,34 @@
  *   crossed bounds.
  * - The clouds move every unpaused frame, so this layer is redrawn while it
  *   shows.
- * - A new window size sets the drag bounds, the sea and the hint again.
+ * - A new window size sets the drag bounds, the sea and the hint again,
+ *   and lays the strip's wave into the band between the main screen's side
+ *   buttons and the hint: on a short phone the wave is flatter and lower, so
+ *   no stage button lies under a side button when the strip opens.
  */
 import { Node, NodeEventType, registerComponent, type Engine, type EventTouch } from "../../../engine";
 import { com_fullScreen } from "../../libs/comps/com_fullScreen";
 import { labelNode, spriteNode } from "../../libs/comps/nodes";
 import { BaseView } from "../BaseView";
 import { worldGuideRect } from "../guide/guideOverlay";
-import { createPrefab as createMapButton, pre_isMapBtn } from "./pre_isMapBtn";
+import { MAP_BUTTON_SIZE, createPrefab as createMapButton, pre_isMapBtn } from "./pre_isMapBtn";
+import { SIDE_REACH_FROM_TOP } from "./mainTopNodes";
 
 export const STAGE_COUNT = 26;
 const BUTTON_STEP = 210;
 const STRIP_MARGIN = 150;
 const STRIP_WIDTH = (STAGE_COUNT - 1) * BUTTON_STEP + 2 * STRIP_MARGIN;
 const STRIP_HEIGHT = 640;
+/** The wave's height and the holder's place when the screen has room for them. */
 const WAVE = 150;
-/** Where the holder sits: a little below the middle, clear of the side buttons. */
 const HOLDER_Y = -90;
+/** What a stage button takes above and below its centre (its badge stands out at the top). */
+const BUTTON_ABOVE = MAP_BUTTON_SIZE / 2 + 22;
+const BUTTON_BELOW = MAP_BUTTON_SIZE / 2;
+/** Room kept free below the side buttons and above the hint. */
+const CLEARANCE = 10;
+const HINT_Y = -400;
+const HINT_HALF = 17;
 /** Drift: a strip whose right edge reaches this x jumps to the right end. */
 const DRIFT_EDGE = 800;
 
@@ -37,8 +48,24 @@ export function stageX(i: number): number {
   return -STRIP_WIDTH / 2 + STRIP_MARGIN + i * BUTTON_STEP;
 }
 
-function stageY(i: number): number {
-  return Math.round(WAVE * Math.sin(i * 1.15));
+function stageY(i: number, wave = WAVE): number {
+  return Math.round(wave * Math.sin(i * 1.15));
+}
+
+/**
+ * Where the strip goes on a screen of the given visible height: the wave's
+ * height and the holder's y. The buttons stay in the band between the side
+ * buttons (which keep their distance from the top edge) and the hint (from
+ * the bottom edge); the usual wave and place are kept as far as the band allows.
+ */
+export function stripPlace(visibleHeight: number): { wave: number; y: number } {
+  const half = visibleHeight / 2;
+  const highest = half - SIDE_REACH_FROM_TOP - CLEARANCE - BUTTON_ABOVE;
+  const lowest = -half + (640 + HINT_Y) + HINT_HALF + CLEARANCE + BUTTON_BELOW;
+  if (highest <= lowest) return { wave: 0, y: Math.round((highest + lowest) / 2) };
+  const wave = Math.min(WAVE, Math.floor((highest - lowest) / 2));
+  const y = Math.min(highest - wave, Math.max(lowest + wave, HOLDER_Y));
+  return { wave, y: Math.round(y) };
 }
 
 export class layer_practiceMap extends BaseView {
@@ -91,6 +118,7 @@ export class layer_practiceMap extends BaseView {
 
   /** At start and on every new window size: the sea covers the screen, the hint keeps to the bottom edge. */
   fitScreen(): void {
+    this.placeWave();
     this.setDragBounds();
     if (this.n_moveTouch) this.n_moveTouch.x = this.clampX(this.n_moveTouch.x);
     const hint = this.node.getChildByName("lab_hint");
@@ -99,6 +127,17 @@ export class layer_practiceMap extends BaseView {
       this.gd.mgr_tool.adaptWinY(hint);
     }
     this.coverSea();
+  }
+
+  /** Lays the buttons and the path between them on the wave that fits this screen. */
+  private placeWave(): void {
+    const holder = this.n_moveTouch;
+    if (!holder) return;
+    const { wave, y } = stripPlace(this.engine?.visibleSize.height ?? 1280);
+    holder.y = y;
+    (this.n_mapIsLand?.children ?? []).forEach((button, i) => (button.y = stageY(i, wave)));
+    const dots = holder.getChildByName("n_path")?.children ?? [];
+    dots.forEach((dot, k) => (dot.y = pathDotY(k, wave)));
   }
 
   /** The strip may be dragged until one of its ends reaches the screen's edge. */
@@ -168,19 +207,25 @@ function buildFloors(): Node {
   return list;
 }
 
+const DOTS_BETWEEN = 3;
+
+/** The y of path dot k (three between each pair of buttons) on a wave of the given height. */
+function pathDotY(k: number, wave: number): number {
+  const i = Math.floor(k / DOTS_BETWEEN);
+  const t = ((k % DOTS_BETWEEN) + 1) / (DOTS_BETWEEN + 1);
+  return stageY(i, wave) + t * (stageY(i + 1, wave) - stageY(i, wave));
+}
+
 function buildStrip(): Node {
   const holder = new Node("n_moveTouch");
   holder.y = HOLDER_Y;
   holder.width = STRIP_WIDTH;
   holder.height = STRIP_HEIGHT + 160;
   const path = new Node("n_path");
-  for (let i = 0; i < STAGE_COUNT - 1; i++) {
-    for (let k = 1; k <= 3; k++) {
-      const t = k / 4;
-      const x = stageX(i) + t * BUTTON_STEP;
-      const y = stageY(i) + t * (stageY(i + 1) - stageY(i));
-      path.addChild(spriteNode("dot", "map_pathDot", { width: 22, height: 22, x, y }));
-    }
+  for (let k = 0; k < (STAGE_COUNT - 1) * DOTS_BETWEEN; k++) {
+    const t = ((k % DOTS_BETWEEN) + 1) / (DOTS_BETWEEN + 1);
+    const x = stageX(Math.floor(k / DOTS_BETWEEN)) + t * BUTTON_STEP;
+    path.addChild(spriteNode("dot", "map_pathDot", { width: 22, height: 22, x, y: pathDotY(k, WAVE) }));
   }
   holder.addChild(path);
   const strip = new Node("n_mapIsLand");
@@ -202,7 +247,7 @@ export function createPrefab(): Node {
   root.addChild(spriteNode("bg", "map_sea", { width: 720, height: 1280 }));
   root.addChild(buildFloors());
   root.addChild(buildStrip());
-  root.addChild(labelNode("lab_hint", "左右滑动  选择关卡", { size: 26, outline: 2, color: [220, 235, 255], y: -400 }));
+  root.addChild(labelNode("lab_hint", "左右滑动  选择关卡", { size: 26, outline: 2, color: [220, 235, 255], y: HINT_Y }));
   root.addComponent(layer_practiceMap);
   return root;
 }

@@ -38,6 +38,9 @@ export type SideName = (typeof SIDE_BUTTONS)[number][0];
 const SIDE_X = 294;
 const SIDE_TOP = 430;
 const SIDE_STEP = 142;
+const SIDE_SIZE = 96;
+/** How far below the top edge the side buttons reach, the lowest caption included (they keep that distance on every screen). */
+export const SIDE_REACH_FROM_TOP = 640 - (SIDE_TOP - 3 * SIDE_STEP - SIDE_SIZE / 2 - 12 - 15);
 const TOP_BAR_Y = 590;
 const TAB_BAR_Y = -574;
 
@@ -115,7 +118,7 @@ export function buildSideButtons(root: Node): void {
   SIDE_BUTTONS.forEach(([name, caption], i) => {
     const column = i < 4 ? -1 : 1;
     const row = i % 4;
-    root.addChild(iconButton(name, `main_${name}`, caption, column * SIDE_X, SIDE_TOP - row * SIDE_STEP, 96));
+    root.addChild(iconButton(name, `main_${name}`, caption, column * SIDE_X, SIDE_TOP - row * SIDE_STEP, SIDE_SIZE));
   });
 }
 
