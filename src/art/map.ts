@@ -95,13 +95,20 @@ export interface LandPicture {
   tiles: ReadonlyArray<{ readonly type: number; readonly x: number; readonly y: number }>;
 }
 
+/** A picture of the outer land painted once, laid mirrored or not into a piece instead of painting its mottling again. */
+export interface OuterLand {
+  image: CanvasImageSource;
+  flipX: boolean;
+  flipY: boolean;
+}
+
 /**
  * Paints the land's rectangle `r` (map space, y up) into ctx, whose box is
- * r's width by height with y down: the darker outer land, the field with its
- * rim, then every tile that reaches into r, each as its own drawing, kept
- * to the field.
+ * r's width by height with y down: the darker outer land (painted, or laid
+ * from `outer`), the field with its rim, then every tile that reaches into
+ * r, each as its own drawing, kept to the field.
  */
-export function paintLand(ctx: Ctx, land: LandPicture, r: LandBox): void {
+export function paintLand(ctx: Ctx, land: LandPicture, r: LandBox, outer?: OuterLand): void {
   const w = r.x1 - r.x0;
   const h = r.y1 - r.y0;
   ctx.save();
@@ -112,7 +119,16 @@ export function paintLand(ctx: Ctx, land: LandPicture, r: LandBox): void {
   ctx.translate(-r.x0, r.y1);
   const f = land.field;
   const fieldCovers = !!f && f.x0 <= r.x0 && f.x1 >= r.x1 && f.y0 <= r.y0 && f.y1 >= r.y1;
-  if (!fieldCovers) paintOuterLand(ctx, r);
+  if (!fieldCovers) {
+    if (outer) {
+      // The outer land's picture, mirrored as asked, so neighbouring pieces meet edge to mirrored edge.
+      ctx.save();
+      ctx.translate(outer.flipX ? r.x1 : r.x0, outer.flipY ? -r.y0 : -r.y1);
+      ctx.scale(outer.flipX ? -1 : 1, outer.flipY ? -1 : 1);
+      ctx.drawImage(outer.image, 0, 0, w, h);
+      ctx.restore();
+    } else paintOuterLand(ctx, r);
+  }
   if (f) paintField(ctx, f.x0, -f.y1, f.x1 - f.x0, f.y1 - f.y0);
   // Tiles stay on the field: the land beyond the walls is the darker ground alone.
   if (f) {

@@ -49,11 +49,11 @@ describe("the land of each shipped layout", () => {
 });
 
 /** A run's world on a 390 x 844 phone (backing store at scale 2), the camera at the widest zoom. */
-function phoneWorld(plan: LandPlan) {
+function phoneWorld(plan: LandPlan, windowHeight = 844) {
   const engine = new Engine({ logger: { error: () => {}, warn: () => {} } });
   const scene = new Scene("game");
   engine.runScene(scene);
-  engine.screen.fit(390, 844);
+  engine.screen.fit(390, windowHeight);
   const surfaces = createFakeSurfaces();
   const width = 780;
   const height = Math.round(engine.screen.visibleHeight * engine.screen.scale * 2);
@@ -131,8 +131,24 @@ describe("a frame of the land", () => {
       }
     }
     const chunkBitmaps = world.surfaces.made.filter((m) => m.image.width >= CHUNK);
-    expect(chunkBitmaps.length).toBeLessThanOrEqual(KEPT_CHUNKS);
+    // The chunks and the outer land's one picture.
+    expect(chunkBitmaps.length).toBeLessThanOrEqual(KEPT_CHUNKS + 1);
     expect(world.ground.painted).toBeGreaterThanOrEqual(seen.size);
+  });
+});
+
+describe("standing still", () => {
+  const plan = plans.find(([name]) => name === "map_26")![1];
+  it.each([
+    ["a phone", 844],
+    ["a window taller than planned for", 1400],
+  ])("on %s paints the view and its ring once, then nothing more", (_what, height) => {
+    const world = phoneWorld(plan, height);
+    for (let i = 0; i < 30; i++) world.frameAt(plan.land.x0 + 4.5 * CHUNK, plan.land.y0 + 3.5 * CHUNK);
+    const settled = world.ground.painted;
+    for (let i = 0; i < 10; i++) world.frameAt(plan.land.x0 + 4.5 * CHUNK, plan.land.y0 + 3.5 * CHUNK);
+    expect(world.ground.painted).toBe(settled);
+    expect(settled).toBeLessThanOrEqual(KEPT_CHUNKS + 4);
   });
 });
 

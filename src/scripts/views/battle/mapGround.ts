@@ -5,13 +5,18 @@
  * cut into square chunks on a fixed grid; a chunk is painted once into a
  * bitmap of its own (`paintLand` of the map art) the first time it comes into
  * view, and each frame draws the few chunks in view, each pixel of the
- * ground once.
+ * ground once. The outer land's mottling is painted once into a picture of
+ * one chunk and laid into every chunk beyond the walls, mirrored by the
+ * chunk's place so the pieces meet without a seam; a chunk then costs a copy,
+ * a fill and its tiles.
  *
  * Caveats:
- * - Only the chunks near the view are kept (`KEPT_CHUNKS`); the farthest
- *   bitmap is reused for the next chunk, so memory does not grow with the
- *   land. One chunk just outside the view is painted ahead per frame, so
- *   walking seldom waits for a paint.
+ * - Only the chunks near the view are kept (`KEPT_CHUNKS`, more only while a
+ *   window taller than planned needs them all in view); the farthest bitmap
+ *   is reused for the next chunk, so memory does not grow with the land. One
+ *   chunk just outside the view is painted ahead per frame, so walking
+ *   seldom waits for a paint; painting ahead never takes a bitmap the view
+ *   or its ring still holds.
  * - The reach beyond the walls is the half view at the widest zoom of the
  *   tallest screen it plans for (`MAX_VIEW`, or the screen at the start when
  *   taller); a window made taller during a run shows the page's background
@@ -119,6 +124,9 @@ const OPAQUE_SWATCH = new SpriteFrame("mapGround_swatch", 2, 2, (ctx, w, h) => {
   ctx.fillRect(0, 0, w, h);
 });
 
+/** The outer land alone. */
+const NO_FIELD = { field: null, tiles: [] };
+
 interface Chunk {
   surface: Surface;
   /** Grid place, or -1 while the bitmap is free. */
@@ -131,6 +139,8 @@ export class mapGround extends RenderComponent {
   /** Bitmaps painted so far (each painting counts; read by tests and the bench). */
   painted = 0;
   private chunks: Chunk[] = [];
+  /** The outer land's mottling, painted once per resolution and laid into each chunk beyond the walls. */
+  private outer: Surface | null = null;
   private resolution = 0;
   private readonly box: LandBox = { x0: 0, y0: 0, x1: 0, y1: 0 };
   private readonly view: LandBox = { x0: 0, y0: 0, x1: 0, y1: 0 };
@@ -161,13 +171,15 @@ export class mapGround extends RenderComponent {
     if (res !== this.resolution) {
       this.resolution = res;
       this.chunks.length = 0;
+      this.outer = null;
     }
     const v = this.viewOf(dc, ox, oy, this.view);
-    const [c0, c1, r0, r1] = this.range(plan, v, 0);
+    const inView = this.range(plan, v, 0);
+    const [c0, c1, r0, r1] = inView;
     let holed = false;
     for (let row = r0; row <= r1; row++) {
       for (let col = c0; col <= c1; col++) {
-        const chunk = this.chunkAt(col, row) ?? this.paint(dc, plan, col, row, v);
+        const chunk = this.chunkAt(col, row) ?? this.paint(dc, plan, col, row, v, inView, true);
         if (!chunk) {
           holed = true;
           continue;
@@ -196,29 +208,40 @@ export class mapGround extends RenderComponent {
     return null;
   }
 
-  /** Paints one chunk just outside the view that has no bitmap yet. */
+  /** Paints one chunk just outside the view that has no bitmap yet (never in place of one near the view). */
   private paintAhead(dc: DrawContext, plan: LandPlan, v: LandBox): void {
-    const [c0, c1, r0, r1] = this.range(plan, v, AHEAD);
+    const ahead = this.range(plan, v, AHEAD);
+    const [c0, c1, r0, r1] = ahead;
     for (let row = r0; row <= r1; row++) {
       for (let col = c0; col <= c1; col++) {
         if (this.chunkAt(col, row)) continue;
-        this.paint(dc, plan, col, row, v);
+        this.paint(dc, plan, col, row, v, ahead, false);
         return;
       }
     }
   }
 
-  /** Paints chunk (col, row) into a free bitmap, a new one, or the one farthest from the view. */
-  private paint(dc: DrawContext, plan: LandPlan, col: number, row: number, v: LandBox): Chunk | null {
+  /**
+   * Paints chunk (col, row) into a free bitmap, a new one while fewer than
+   * `KEPT_CHUNKS` are kept, or the one farthest from the view among those
+   * outside `keep` (col0, col1, row0, row1). A chunk in view (`needed`) gets a
+   * new bitmap when every kept one is in view too (a very tall window), so
+   * the view never repaints itself frame after frame. Null when there is none.
+   */
+  private paint(
+    dc: DrawContext, plan: LandPlan, col: number, row: number, v: LandBox,
+    keep: readonly number[], needed: boolean,
+  ): Chunk | null {
     let chunk = this.chunks.find((c) => c.col < 0) ?? null;
-    if (!chunk && this.chunks.length < KEPT_CHUNKS) {
+    if (!chunk && this.chunks.length >= KEPT_CHUNKS) chunk = this.farthest(plan, v, keep);
+    if (!chunk && (this.chunks.length < KEPT_CHUNKS || needed)) {
       const side = Math.ceil(CHUNK * this.resolution);
       const surface = dc.makeSurface(side, side);
       if (!surface) return null;
       chunk = { surface, col: -1, row: -1 };
       this.chunks.push(chunk);
     }
-    if (!chunk) chunk = this.farthest(plan, v);
+    if (!chunk) return null;
     const ctx = chunk.surface.ctx;
     const img = chunk.surface.image;
     ctx.save();
@@ -227,7 +250,9 @@ export class mapGround extends RenderComponent {
     ctx.globalCompositeOperation = "source-over";
     ctx.clearRect(0, 0, img.width, img.height);
     ctx.scale(img.width / CHUNK, img.height / CHUNK);
-    paintLand(ctx, plan, chunkBox(plan, col, row, this.box));
+    // Mirrored by the parity of its place, the one outer picture tiles without a seam.
+    const outer = this.outerLand(dc);
+    paintLand(ctx, plan, chunkBox(plan, col, row, this.box), outer ? { image: outer.image, flipX: (col & 1) === 1, flipY: (row & 1) === 1 } : undefined);
     ctx.restore();
     chunk.col = col;
     chunk.row = row;
@@ -235,12 +260,28 @@ export class mapGround extends RenderComponent {
     return chunk;
   }
 
-  private farthest(plan: LandPlan, v: LandBox): Chunk {
+  /** The outer land's picture (one chunk's size), painted on first use; null when no bitmap can be had (each chunk paints it then). */
+  private outerLand(dc: DrawContext): Surface | null {
+    if (this.outer) return this.outer;
+    const side = Math.ceil(CHUNK * this.resolution);
+    const surface = dc.makeSurface(side, side);
+    if (!surface) return null;
+    surface.ctx.save();
+    surface.ctx.scale(surface.image.width / CHUNK, surface.image.height / CHUNK);
+    paintLand(surface.ctx, NO_FIELD, { x0: 0, y0: 0, x1: CHUNK, y1: CHUNK });
+    surface.ctx.restore();
+    this.outer = surface;
+    return surface;
+  }
+
+  /** The kept chunk farthest from the view's centre outside `keep`, or null. */
+  private farthest(plan: LandPlan, v: LandBox, keep: readonly number[]): Chunk | null {
     const cx = (v.x0 + v.x1) / 2;
     const cy = (v.y0 + v.y1) / 2;
-    let best = this.chunks[0]!;
+    let best: Chunk | null = null;
     let bestD = -1;
     for (const c of this.chunks) {
+      if (c.col >= keep[0]! && c.col <= keep[1]! && c.row >= keep[2]! && c.row <= keep[3]!) continue;
       const b = chunkBox(plan, c.col, c.row, this.box);
       const d = Math.abs((b.x0 + b.x1) / 2 - cx) + Math.abs((b.y0 + b.y1) / 2 - cy);
       if (d > bestD) {
