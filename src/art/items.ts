@@ -5,10 +5,12 @@
  * boss heads), the fixed pictures of the reward cell, and the skeletons of
  * the reward shine, pets, roles and monsters.
  *
- * Each kind has its own shape and colour; a glyph (the first character of the
- * row's name) tells items of one kind apart. Names come from the content
- * tables once the game binds them (`bindItemArtNames`); until then the glyph
- * is the id itself.
+ * Each kind has its own shape and colour. The treasures, their skill and
+ * role-skill pictures, the books, runes and drawings are drawn as things by
+ * src/art/icons/*, keyed by id (and a rune by its `type`); the kinds still
+ * drawn here with a glyph (the first character of the row's name) tell items
+ * of one kind apart by it. Names come from the content tables once the game
+ * binds them (`bindItemArtNames`); until then the glyph is the id itself.
  *
  * Caveat: once the tables are loaded, a family answers no picture for an id
  * that its table lacks (the registry then shows its "?" placeholder and logs
