@@ -11,9 +11,14 @@
  *
  * Peers, in the same Chromium run: the "moving, half off screen" scene (same
  * bitmaps, positions, sizes, motion) drawn by PixiJS 8 and Phaser 4, each
- * with its Canvas 2D renderer and with WebGL (SwiftShader here, as there is
- * no GPU), side by side with ours. Draw calls of the peers are counted by
- * wrapping their context's drawImage / drawElements / drawArrays.
+ * with its Canvas 2D renderer and with WebGL (SwiftShader, a software
+ * rasteriser, here: there is no GPU), side by side with ours, each with the
+ * settings a user of it would pick for such a scene: PixiJS with its culler
+ * (`extensions.add(CullerPlugin)`, `cullable` sprites, drawn through
+ * `app.render()` so the culler runs), Phaser with `antialiasGL: false` (no
+ * multisampled WebGL buffer; texture filtering stays linear, as ours). Draw
+ * calls of the peers are counted by wrapping their context's drawImage /
+ * drawElements / drawArrays.
  *
  * The page side (`measureInPage`) lives in this file too: Vite serves it to
  * the browser, and the Node side (`run`) loads Vite and playwright-core only
@@ -267,11 +272,16 @@ function peerCanvas(): { canvas: HTMLCanvasElement; k: number; width: number; he
   return { canvas, k: width / 720, width, height };
 }
 
+let pixiCullerAdded = false;
+
 async function measurePixi(preference: "canvas" | "webgl", bitmaps: HTMLCanvasElement[]): Promise<PeerResult> {
   const name = `PixiJS 8 (${preference === "canvas" ? "Canvas 2D" : "WebGL"})`;
   const { canvas, k, width, height } = peerCanvas();
   try {
     const PIXI = await import("pixi.js");
+    // The culler skips sprites outside the screen, as a Pixi user would turn on for a scene half off screen.
+    if (!pixiCullerAdded) PIXI.extensions.add(PIXI.CullerPlugin);
+    pixiCullerAdded = true;
     const app = new PIXI.Application();
     await app.init({ canvas, width, height, preference, autoStart: false, antialias: false, resolution: 1, background: "#000000", sharedTicker: false });
     const gl = ((app.renderer as unknown as { gl?: WebGLRenderingContext }).gl ?? null) as WebGLRenderingContext | null;
@@ -283,6 +293,7 @@ async function measurePixi(preference: "canvas" | "webgl", bitmaps: HTMLCanvasEl
       s.anchor.set(0.5);
       s.width = 64 * d.scale * k;
       s.height = 64 * d.scale * k;
+      s.cullable = true;
       app.stage.addChild(s);
       return s;
     });
@@ -296,14 +307,15 @@ async function measurePixi(preference: "canvas" | "webgl", bitmaps: HTMLCanvasEl
       }
     };
     const counter = countDraws(gl ?? canvas.getContext("2d"));
+    // app.render() runs the culler before drawing the stage.
     const times = await timeFrames(() => {
       place();
-      app.renderer.render(app.stage);
+      app.render();
       flush(canvas, gl);
     });
     counter.count = 0;
     place();
-    app.renderer.render(app.stage);
+    app.render();
     const drawCalls = counter.count;
     app.destroy(false);
     return { name, drawCalls, ...times };
@@ -331,8 +343,9 @@ async function measurePhaser(type: "canvas" | "webgl", bitmaps: HTMLCanvasElemen
         banner: false,
         autoFocus: false,
         audio: { noAudio: true },
-        // Smoothing on, as ours and Pixi's canvas draw (antialias: false would sample nearest-neighbour, a cheaper picture).
-        render: { antialias: true, pixelArt: false },
+        // Smoothing on, as ours and Pixi's canvas draw (antialias: false would sample nearest-neighbour, a cheaper picture);
+        // no multisampled WebGL buffer (antialiasGL), as a user of sprites that are not rotated edges-first would pick.
+        render: { antialias: true, antialiasGL: false, pixelArt: false },
         scene: {
           create(this: import("phaser").Scene) {
             bitmaps.forEach((b, i) => this.textures.addCanvas(`bench_${i}`, b));
@@ -446,7 +459,10 @@ export default async function run(): Promise<void> {
       );
     }
     const ours = results.find((r) => r.name === PEER_CASE)!;
-    console.log(`  side by side, "${PEER_CASE}" (same bitmaps, positions, sizes and motion):`);
+    console.log(
+      `  side by side, "${PEER_CASE}" (same bitmaps, positions, sizes and motion; PixiJS with its culler, Phaser with antialiasGL off; ` +
+        `WebGL runs on SwiftShader, a software rasteriser, here — no GPU — so its times are not a GPU's):`,
+    );
     const line = (name: string, mean: number, p95: number, calls: number | null, note = ""): string =>
       `    ${name.padEnd(26)} ${Number.isFinite(mean) ? mean.toFixed(2).padStart(7) : "    n/a"} ms mean  ` +
       `${Number.isFinite(p95) ? p95.toFixed(2).padStart(7) : "    n/a"} ms p95  ${calls === null ? "    ?" : String(calls).padStart(5)} draw calls` +
