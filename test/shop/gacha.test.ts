@@ -224,6 +224,24 @@ describe("the reveal", () => {
     expect(view.n_title!.opacity).toBe(255);
   });
 
+  it("keeps every shine of a ten-cell grid on a 360-wide phone, and gives the cells back with full-size shines", async () => {
+    const game = await bootShop();
+    game.engine.resize(360, 640);
+    const view = await reveal(game, Array.from({ length: 10 }, (_, i) => equip(i + 1)));
+    await revealToEnd(game);
+    const width = game.engine.visibleSize.width;
+    const shines = view.needClearNode.map((n) => n.getChildByName("sp_shine")!);
+    for (const shine of shines) {
+      const centre = shine.parent!.localToWorld({ x: shine.x, y: shine.y });
+      const half = 100 * shine.scale * shine.parent!.scale;
+      expect(centre.x - half).toBeGreaterThanOrEqual(0);
+      expect(centre.x + half).toBeLessThanOrEqual(width);
+    }
+    view.btn_continue_cb();
+    await frames(game, 2);
+    expect(shines.map((s) => s.scale)).toEqual(shines.map(() => 1));
+  });
+
   it("ignores continue until it shows, then gives the cells back before the continuation, which runs once", async () => {
     const game = await bootShop();
     const pool = () => game.gd.mgr_pool.pooledCount("pre_boxItem");

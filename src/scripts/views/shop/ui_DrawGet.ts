@@ -13,6 +13,11 @@
  *   continue at once, so the pop-up can always be left.
  * - More than ten results (no opener passes them) go on in further rows of
  *   five below the grid.
+ * - The grid keeps its places; the outer columns stand so near the screen's
+ *   edges that a full-size shine would be cut there, so the shines of a grid
+ *   are drawn only as large as the screen's half-width leaves room for (a
+ *   single result keeps its full shine). A cell's shine is set back to full
+ *   size before the cell goes back to its pool.
  */
 import { Node, Skeleton, registerComponent, tween } from "../../../engine";
 import { addPopupShade, backdropNode, buttonNode, labelNode } from "../../libs/comps/nodes";
@@ -26,9 +31,19 @@ export const SINGLE_END = { x: 0, y: 190 };
 const GRID_X = [-275, -139, -3, 133, 269];
 const GRID_Y = [233, 43];
 const ROW_STEP = 190;
+/** Half the drawn size of a cell's shine at full scale. */
+const SHINE_HALF = 100;
+/** Room kept between a shine and the screen's edge. */
+const EDGE_ROOM = 4;
 const SKELETON_Z = 10;
 const CELL_Z = 2;
 const SOUND_DELAY = 0.5;
+
+/** The scale of a grid cell's shine that keeps the outer columns' shines inside a screen of the given width. */
+export function gridShineScale(visibleWidth: number): number {
+  const outer = Math.max(...GRID_X.map(Math.abs));
+  return Math.max(0, Math.min(1, (visibleWidth / 2 - outer - EDGE_ROOM) / SHINE_HALF));
+}
 
 /** Grid place of result `i` of several. */
 export function morePos(i: number): { x: number; y: number } {
@@ -117,6 +132,8 @@ export class ui_DrawGet extends BaseView {
 
   private landed(cell: pre_boxItem | null): void {
     cell?.setShowEffect();
+    const shine = cell?.sp_shine?.node;
+    if (shine && this.initDtList.length > 1) shine.scale = gridShineScale(this.engine?.visibleSize.width ?? 720);
     this.curIndex++;
     if (this.curIndex < this.initDtList.length) {
       this.playMoveAni();
@@ -141,6 +158,7 @@ export class ui_DrawGet extends BaseView {
     for (let i = this.needClearNode.length - 1; i >= 0; i--) {
       const node = this.needClearNode[i]!;
       const cell = node.getComponent("pre_boxItem") as pre_boxItem | null;
+      if (cell?.sp_shine) cell.sp_shine.node.scale = 1;
       if (cell) cell.closeMySelf();
       else node.destroy();
     }
