@@ -25,6 +25,8 @@ describe("award lists", () => {
     const ids = [2, 4, 2, 1, 2];
     let i = 0;
     const list = buildAwards(["0_1_1000", "3_0_5"], { win: true, kills: 0, drawId: () => ids[i++] });
+    // Exactly five draws: a sixth would find no id here and pass unseen in the list.
+    expect(i).toBe(5);
     expect(list.map((r) => [r.type, r.id, r.value])).toEqual([
       [0, 1, 1000],
       [3, 2, 3],

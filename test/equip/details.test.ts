@@ -73,6 +73,15 @@ describe("level-up", () => {
     expect(part(view, "sp_effect")!.active).toBe(false);
   });
 
+  it("exactly the price in copper and drawings levels up and leaves none; no refill opens", async () => {
+    const { game, view } = await openDetails({ items: { 1: [97, 3] }, gold: 400, draws: { 1: 1 } }, 1, 1);
+    view.btn_levelUp_cb();
+    await frames(game, 5);
+    const nd = game.gd.netData;
+    expect([nd.equipBag[1]!.level, nd.gold, nd.drawBag[1] ?? 0]).toEqual([4, 0, 0]);
+    expect(popup(game, "ui_addHp")).toBeNull();
+  });
+
   it("the achievement keeps a higher level reached before", async () => {
     const { game, view } = await openDetails({ items: { 1: [97, 3] }, gold: 1000, draws: { 1: 5 } }, 1, 1);
     game.gd.netData.achieveTaskInfo[6]!.curTargetNum = 9;

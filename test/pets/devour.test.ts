@@ -59,6 +59,21 @@ describe("devour", () => {
     }
   });
 
+  it("a chance of 0 never mutates, even on a roll of 0", async () => {
+    const game = await bootOnMain((g) => setPets(g, { pets: { 1: [1, 1], 2: [1, 1] }, cur: 1 }));
+    const restore = withRow(game, 1, { changeRage: [0, 0, 0, 0, 0], changeId: 2 });
+    try {
+      const view = await openEat(game, 1);
+      choose(view, 2);
+      game.platform.random.script(0, 0, 0);
+      view.btn_eat_cb();
+      await frames(game, 2);
+      expect(game.gd.netData.pets[1]!.id).toBe(1);
+    } finally {
+      restore();
+    }
+  });
+
   it("devouring the current pet leaves no current pet", async () => {
     const game = await bootOnMain((g) => setPets(g, { pets: { 1: [1, 1], 2: [13, 1] }, cur: 2 }));
     const view = await openEat(game, 1);

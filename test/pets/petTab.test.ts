@@ -38,6 +38,16 @@ describe("level and material", () => {
   });
 });
 
+describe("level and material held", () => {
+  it("material the pet already holds pays part of the price", async () => {
+    const { game, tab } = await openPetTab({ pets: { 1: [1, 2] }, cur: 1, fragment: 8 });
+    game.gd.netData.pets[1]!.curExp = 3;
+    tab.btn_eat_cb();
+    await frames(game, 2);
+    expect([game.gd.netData.pets[1]!.level, game.gd.netData.pets[1]!.curExp, game.gd.netData.petFragment]).toEqual([3, 0, 3]);
+  });
+});
+
 describe("skill slots", () => {
   it("a quality-6 pet has slot 1; slots 2 to 4 show their tips", async () => {
     const { game, tab } = await openPetTab({ pets: { 1: [6, 1] }, cur: 1 });
