@@ -128,6 +128,8 @@ export function paintLand(ctx: Ctx, land: LandPicture, r: LandBox, outer?: Outer
       ctx.drawImage(outer.image, 0, 0, w, h);
       ctx.restore();
     } else paintOuterLand(ctx, r);
+    // Tufts and pebbles on the map's own grid, never mirrored (grass grows up in every piece).
+    paintOuterDetails(ctx, r);
   }
   if (f) paintField(ctx, f.x0, -f.y1, f.x1 - f.x0, f.y1 - f.y0);
   // Tiles stay on the field: the land beyond the walls is the darker ground alone.
@@ -151,9 +153,9 @@ export function paintLand(ctx: Ctx, land: LandPicture, r: LandBox, outer?: Outer
 
 /**
  * The land beyond the walls: a dark ground mottled by soft patches of the
- * palette (one or two per grid cell, each fading to its own colour at alpha
- * 0), with tufts and pebbles, so no stretch of it reads as one flat colour.
- * Coordinates are map space with y down (the caller's translation).
+ * palette (two per grid cell, each fading to its own colour at alpha 0), so
+ * no stretch of it reads as one flat colour. Coordinates are map space with
+ * y down (the caller's translation).
  */
 function paintOuterLand(ctx: Ctx, r: LandBox): void {
   const p = LAND_PALETTE;
@@ -183,7 +185,23 @@ function paintOuterLand(ctx: Ctx, r: LandBox): void {
     }
   }
   ctx.globalAlpha = 1;
-  // Tufts and pebbles, a few per cell.
+}
+
+/** The outer land's mottling alone in a box of side x side (y down), to be laid into pieces as `OuterLand`. */
+export function paintOuterPicture(ctx: Ctx, side: number): void {
+  ctx.save();
+  ctx.translate(0, side);
+  paintOuterLand(ctx, { x0: 0, y0: 0, x1: side, y1: side });
+  ctx.restore();
+}
+
+/** Tufts and pebbles of the outer land, one per grid cell; map space, y down. */
+function paintOuterDetails(ctx: Ctx, r: LandBox): void {
+  const p = LAND_PALETTE;
+  const c0 = Math.floor(r.x0 / MOTTLE) - 1;
+  const c1 = Math.ceil(r.x1 / MOTTLE) + 1;
+  const r0 = Math.floor(r.y0 / MOTTLE) - 1;
+  const r1 = Math.ceil(r.y1 / MOTTLE) + 1;
   ctx.lineWidth = 4;
   ctx.strokeStyle = p.tuft;
   for (let row = r0; row <= r1; row++) {

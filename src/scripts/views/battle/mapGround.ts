@@ -31,7 +31,7 @@
  *   not get a bitmap.
  */
 import { RenderComponent, SpriteFrame, registerComponent, type DrawContext, type Surface } from "../../../engine";
-import { LAND_PALETTE, paintLand, type LandBox } from "../../../art/map";
+import { LAND_PALETTE, paintLand, paintOuterPicture, type LandBox } from "../../../art/map";
 import type { MapEntry, MapWall } from "../../configs/tableTypes";
 import { ZOOM_OUT } from "./gameCamera";
 
@@ -123,9 +123,6 @@ const OPAQUE_SWATCH = new SpriteFrame("mapGround_swatch", 2, 2, (ctx, w, h) => {
   ctx.fillStyle = LAND_PALETTE.outer;
   ctx.fillRect(0, 0, w, h);
 });
-
-/** The outer land alone. */
-const NO_FIELD = { field: null, tiles: [] };
 
 interface Chunk {
   surface: Surface;
@@ -268,7 +265,7 @@ export class mapGround extends RenderComponent {
     if (!surface) return null;
     surface.ctx.save();
     surface.ctx.scale(surface.image.width / CHUNK, surface.image.height / CHUNK);
-    paintLand(surface.ctx, NO_FIELD, { x0: 0, y0: 0, x1: CHUNK, y1: CHUNK });
+    paintOuterPicture(surface.ctx, CHUNK);
     surface.ctx.restore();
     this.outer = surface;
     return surface;
