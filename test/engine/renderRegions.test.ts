@@ -76,6 +76,16 @@ describe("drawing by regions", () => {
     expect(t.main.ops("fillRect")).toHaveLength(0);
   });
 
+  it("redraws a picture under a slow pulse only when its edges reach the next device pixel", () => {
+    const { t, s } = regionScene();
+    s.node.scale = 1.001; // 40 x 20 px grows by a twentieth of a pixel: the same pixels
+    t.engine.step(1);
+    expect(t.main.ops("drawImage")).toHaveLength(0);
+    s.node.scale = 1.1;
+    t.engine.step(1);
+    expect(drawnNames(t, ["s", "far"])).toEqual(["s"]);
+  });
+
   it("redraws a label with the margin its glyphs reach past the node", () => {
     const { t } = regionScene();
     const n = new Node("lbl");

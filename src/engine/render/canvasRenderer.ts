@@ -493,6 +493,7 @@ export class CanvasRenderer implements Renderer, DrawContext {
     let maxY = -Infinity;
     let unbounded = false;
     let opaque: PaintableFrame | null = null;
+    let exact = false;
     let drawing = 0;
     const comps = node.components;
     for (let i = 0; i < comps.length; i++) {
@@ -511,6 +512,25 @@ export class CanvasRenderer implements Renderer, DrawContext {
       if (box.maxX > maxX) maxX = box.maxX;
       if (box.maxY > maxY) maxY = box.maxY;
       opaque = c.opaqueFrame();
+      exact = c.drawsBoundsExactly();
+    }
+    // One picture over its bounds, axis-aligned: what is drawn is its snapped device rectangle (as _drawImage snaps it).
+    let ka = m.a;
+    let kd = m.d;
+    let ktx = tx;
+    let kty = ty;
+    const snapped = exact && drawing === 1 && !unbounded && m.b === 0 && m.c === 0 && m.a !== 0 && m.d !== 0;
+    if (snapped) {
+      const b = this._bounds;
+      const yDown = -(b.y + b.height);
+      ka = Math.round(m.a * b.x) + tx;
+      kd = Math.round(m.a * (b.x + b.width)) + tx;
+      ktx = Math.round(-m.d * yDown) + ty;
+      kty = Math.round(-m.d * (yDown + b.height)) + ty;
+      minX = Math.min(ka, kd);
+      maxX = Math.max(ka, kd);
+      minY = Math.min(ktx, kty);
+      maxY = Math.max(ktx, kty);
     }
     const clip = this._walkClip(this._maskDepth, p);
     if (unbounded) {
@@ -529,12 +549,13 @@ export class CanvasRenderer implements Renderer, DrawContext {
     const changed =
       !wasDrawn ||
       rec.pass !== p ||
-      rec.a !== m.a ||
+      rec.snapped !== snapped ||
+      rec.a !== ka ||
       rec.b !== m.b ||
       rec.c !== m.c ||
-      rec.d !== m.d ||
-      rec.tx !== tx ||
-      rec.ty !== ty ||
+      rec.d !== kd ||
+      rec.tx !== ktx ||
+      rec.ty !== kty ||
       rec.alpha !== alpha ||
       rec.rgba !== rgba ||
       rec.w !== node.width ||
@@ -557,12 +578,13 @@ export class CanvasRenderer implements Renderer, DrawContext {
     rec.order = this._order++;
     rec.seen = frame;
     rec.pass = p;
-    rec.a = m.a;
+    rec.snapped = snapped;
+    rec.a = ka;
     rec.b = m.b;
     rec.c = m.c;
-    rec.d = m.d;
-    rec.tx = tx;
-    rec.ty = ty;
+    rec.d = kd;
+    rec.tx = ktx;
+    rec.ty = kty;
     rec.alpha = alpha;
     rec.rgba = rgba;
     rec.w = node.width;

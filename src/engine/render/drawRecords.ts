@@ -17,6 +17,8 @@ export class DrawRecord {
   prevOrder = -1;
   /** Whether anything drawn changed since the frame before (or the node is new there). */
   changed = true;
+  /** When set, a..ty hold the snapped device rectangle of a picture drawn over its bounds (x0, x1, y0, y1). */
+  snapped = false;
   a = 0;
   b = 0;
   c = 0;

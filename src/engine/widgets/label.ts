@@ -175,6 +175,10 @@ export class Label extends RenderComponent {
     return true;
   }
 
+  override drawsBoundsExactly(): boolean {
+    return true;
+  }
+
   draw(dc: DrawContext): void {
     const n = this.node;
     if (this._p.overflow !== "none" && (n.width !== this._layoutW || (this._p.overflow === "shrink" && n.height !== this._layoutH))) {

@@ -86,6 +86,17 @@ export abstract class RenderComponent extends Component {
   }
 
   /**
+   * True when the component draws one picture stretched over exactly its
+   * `localBounds` (a simple sprite, a label's text bitmap): the renderer snaps
+   * such a picture to whole device pixels, so while the snapped rectangle and
+   * the content stay the same the pixels do too (a slow pulse redraws only
+   * when its edges reach the next pixel).
+   */
+  drawsBoundsExactly(): boolean {
+    return false;
+  }
+
+  /**
    * The area the component draws in, in the node's space (y up), for culling.
    * By default the node's rectangle; returns false when it cannot say (never culled).
    */

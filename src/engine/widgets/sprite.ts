@@ -140,6 +140,10 @@ export class Sprite extends RenderComponent {
     this._applySize();
   }
 
+  override drawsBoundsExactly(): boolean {
+    return this._type === "simple";
+  }
+
   override opaqueFrame(): SpriteFrame | null {
     return this._type === "simple" && this._materialIndex === MATERIAL_NORMAL ? this._frame : null;
   }
