@@ -1,22 +1,19 @@
 // The monster kinds in Chromium, painted the way the game paints them (the
 // skeletons of the running game's resource manager, at 64 px, first frame of
-// "move"): two slimes, two ghosts or two golems differ in their silhouette,
-// not only in their hue — at least 15 % of the pixels that either of them
-// covers belong to one alone. No console error.
+// "move"): two kinds of one body plan (two slimes, two ghosts, two golems,
+// two imps...) differ in their silhouette, not only in their hue — at least
+// 15 % of the pixels that either of them covers belong to one alone. No
+// console error.
 import { describe, expect, it } from "vitest";
 import { MONSTER_KINDS } from "../src/art/monsters";
 import { openGame, unexpectedProblems, useBrowser } from "./helpers";
 
-/** Pairs of kinds of one body plan among the plans that came in recoloured pairs. */
+/** Pairs of kinds of one body plan. */
 function pairsToCompare(): [number, number][] {
   const ids = Object.keys(MONSTER_KINDS).map(Number);
-  const plans = ["slime", "ghost", "golem"];
   const pairs: [number, number][] = [];
   for (const a of ids) {
-    for (const b of ids) {
-      const pa = MONSTER_KINDS[a]!.plan;
-      if (a < b && pa === MONSTER_KINDS[b]!.plan && plans.includes(pa)) pairs.push([a, b]);
-    }
+    for (const b of ids) if (a < b && MONSTER_KINDS[a]!.plan === MONSTER_KINDS[b]!.plan) pairs.push([a, b]);
   }
   return pairs;
 }
@@ -24,13 +21,14 @@ function pairsToCompare(): [number, number][] {
 const browser = useBrowser();
 
 describe("monster kinds", () => {
-  it("give slimes, ghosts and golems silhouettes of their own", async () => {
+  it("give every kind of a body plan a silhouette of its own", async () => {
     const game = await openGame(browser());
     try {
       const { page } = game;
       await page.waitForFunction(() => Object.keys(window.__game?.gd.mgr_table.getT_enemyConfig() ?? {}).length > 0, undefined, { timeout: 20000 });
       const pairs = pairsToCompare();
-      expect(pairs).toHaveLength(9);
+      // Three slimes, ghosts, golems, imps and serpents, four beasts, two spiders and toads, four birds.
+      expect(pairs).toHaveLength(5 * 3 + 6 + 2 * 1 + 6);
       const alike: string[] = await page.evaluate((pairs) => {
         const SIZE = 64;
         const KINDS = 27;

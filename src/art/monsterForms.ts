@@ -1,8 +1,8 @@
 /**
- * Monster forms: the creature drawing primitives (the layout of head and
- * body, ellipses, glows) and the bodies of their own that some kinds have
- * within a body plan, so that two slimes, ghosts or golems never read as one
- * creature in two colours: the flame spirit burns in tongues, the ice soul is
+ * Monster forms: the bodies of their own that some kinds have within a body
+ * plan, so that two kinds of one plan never read as one creature in two
+ * colours. Here the spirits and the stone (the living beasts are in
+ * monsterBeastForms): the flame spirit burns in tongues, the ice soul is
  * a faceted crystal with shards, the drowned ghost trails hair and reaching
  * arms, the skeleton ghost is a skull and ribs in a shroud, the armoured
  * corpse hops upright with its arms held out, the lava golem is heaped rock
@@ -12,61 +12,13 @@
  * front is toward x = 0); the monster's features (eyes, mouth, horns) follow
  * the head of the form's layout.
  */
+import { ellipse, glow, polygon, rgbOf, type Layout } from "./creatureDraw";
+import { beastFormLayout, drawBeastForm, type BeastForm } from "./monsterBeastForms";
 import { shade, type Ctx } from "./shapes";
 
-export type MonsterForm = "flame" | "crystal" | "drowned" | "skull" | "armour" | "magma";
+export type { Layout } from "./creatureDraw";
 
-/** Head centre and radius, body centre and radii. */
-export interface Layout {
-  hx: number;
-  hy: number;
-  hr: number;
-  bx: number;
-  by: number;
-  brx: number;
-  bry: number;
-}
-
-export function ellipse(ctx: Ctx, x: number, y: number, rx: number, ry: number, fill: string, stroke?: string, lw = 2.5): void {
-  ctx.beginPath();
-  ctx.ellipse(x, y, Math.max(0.5, rx), Math.max(0.5, ry), 0, 0, Math.PI * 2);
-  ctx.fillStyle = fill;
-  ctx.fill();
-  if (stroke) {
-    ctx.lineWidth = lw;
-    ctx.strokeStyle = stroke;
-    ctx.stroke();
-  }
-}
-
-/** A glow of one colour fading to the same colour at alpha 0. */
-export function glow(ctx: Ctx, x: number, y: number, r: number, rgb: string, alpha: number): void {
-  const g = ctx.createRadialGradient(x, y, r * 0.1, x, y, r);
-  g.addColorStop(0, `rgba(${rgb},${alpha})`);
-  g.addColorStop(1, `rgba(${rgb},0)`);
-  ctx.fillStyle = g;
-  ctx.beginPath();
-  ctx.arc(x, y, r, 0, Math.PI * 2);
-  ctx.fill();
-}
-
-export function rgbOf(hex: string): string {
-  const n = parseInt(hex.slice(1, 7), 16);
-  return `${(n >> 16) & 255},${(n >> 8) & 255},${n & 255}`;
-}
-
-function polygon(ctx: Ctx, points: readonly (readonly [number, number])[], fill: string, stroke?: string, lw = 2.5): void {
-  ctx.beginPath();
-  points.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
-  ctx.closePath();
-  ctx.fillStyle = fill;
-  ctx.fill();
-  if (stroke) {
-    ctx.lineWidth = lw;
-    ctx.strokeStyle = stroke;
-    ctx.stroke();
-  }
-}
+export type MonsterForm = "flame" | "crystal" | "drowned" | "skull" | "armour" | "magma" | BeastForm;
 
 /** Where head and body of a form lie at a phase of the walk (0..1). */
 export function formLayout(form: MonsterForm, w: number, h: number, phase: number): Layout {
@@ -86,6 +38,8 @@ export function formLayout(form: MonsterForm, w: number, h: number, phase: numbe
     }
     case "magma":
       return { hx: w * 0.34, hy: h * 0.42 + bob * h * 0.01, hr: w * 0.15, bx: w * 0.54, by: h * 0.64 + bob * h * 0.01, brx: w * 0.36, bry: h * 0.28 };
+    default:
+      return beastFormLayout(form, w, h, phase);
   }
 }
 
@@ -371,5 +325,7 @@ export function drawForm(ctx: Ctx, form: MonsterForm, hue: string, L: Layout, w:
       }
       return;
     }
+    default:
+      drawBeastForm(ctx, form, hue, L, w, h, phase);
   }
 }

@@ -5,7 +5,7 @@
  *
  * Every kind is one row of `MONSTER_KINDS`: a body plan (slime, beast, imp,
  * ghost, spider, toad, golem, serpent, bird) or a body of its own within the
- * plan (`form`, monsterForms.ts), a hue, eyes, features (horns,
+ * plan (`form`, monsterForms.ts and monsterBeastForms.ts), a hue, eyes, features (horns,
  * spikes, tail, fangs), a size step, its rank (elites carry a golden mark and
  * a larger frame, bosses a crown and an aura in a frame about 1.5x) and the
  * seconds of its animations. Creatures face left: the monster mirrors its
@@ -18,7 +18,8 @@
  *   family of the same prefix elsewhere in the art.
  */
 import { registerArt, registerSkeletonArt, type SkeletonPose } from "./registry";
-import { drawForm, ellipse, formLayout, glow, rgbOf, type Layout, type MonsterForm } from "./monsterForms";
+import { ellipse, glow, rgbOf, type Layout } from "./creatureDraw";
+import { drawForm, formLayout, type MonsterForm } from "./monsterForms";
 import { shade, type Ctx } from "./shapes";
 
 export type BodyPlan = "slime" | "beast" | "imp" | "ghost" | "spider" | "toad" | "golem" | "serpent" | "bird";
@@ -53,22 +54,22 @@ export const MONSTER_KINDS: Readonly<Record<number, MonsterKindArt>> = {
   4: { name: "游魂", plan: "ghost", hue: "#9fb8e8", eyes: 2, size: 0.95, rank: "normal", move: 0.9 },
   5: { name: "蛛精", plan: "spider", hue: "#6a4a8a", eyes: 4, fangs: true, size: 0.95, rank: "normal", move: 0.45 },
   6: { name: "蟾妖", plan: "toad", hue: "#c0763a", eyes: 2, spikes: true, size: 1.05, rank: "normal", move: 0.7 },
-  7: { name: "饕餮", plan: "beast", hue: "#7a2f9c", eyes: 2, horns: "curved", spikes: true, tail: true, fangs: true, size: 1, rank: "boss", move: 0.6, skill: 1.2 },
+  7: { name: "饕餮", plan: "beast", form: "maw", hue: "#7a2f9c", eyes: 2, horns: "curved", tail: true, size: 1, rank: "boss", move: 0.6, skill: 1.2 },
   8: { name: "青蛇妖", plan: "serpent", hue: "#a6e6b8", eyes: 2, fangs: true, size: 1, rank: "normal", move: 0.7 },
   9: { name: "石精", plan: "golem", hue: "#8d8f99", eyes: 1, spikes: true, size: 1.05, rank: "normal", move: 0.8 },
   10: { name: "犬妖", plan: "beast", hue: "#b07a3a", eyes: 2, tail: true, fangs: true, size: 0.95, rank: "normal", move: 0.45 },
   11: { name: "火精", plan: "slime", form: "flame", hue: "#e8772e", eyes: 2, size: 0.95, rank: "normal", move: 0.5 },
   12: { name: "水鬼", plan: "ghost", form: "drowned", hue: "#3b8fb5", eyes: 1, size: 1, rank: "normal", move: 0.8 },
   13: { name: "毒蝎", plan: "spider", hue: "#b08a2a", eyes: 2, tail: true, fangs: true, size: 1, rank: "normal", move: 0.5 },
-  14: { name: "蛟", plan: "serpent", hue: "#2f6fb0", eyes: 2, horns: "small", spikes: true, size: 1.05, rank: "normal", move: 0.65 },
+  14: { name: "蛟", plan: "serpent", form: "jiao", hue: "#2f6fb0", eyes: 2, size: 1.05, rank: "normal", move: 0.65 },
   15: { name: "铁甲尸", plan: "golem", form: "armour", hue: "#6d6a5e", eyes: 2, size: 1.1, rank: "normal", move: 0.9 },
-  16: { name: "夜叉", plan: "imp", hue: "#3e6e8e", eyes: 2, horns: "straight", spikes: true, fangs: true, size: 1.05, rank: "normal", move: 0.5 },
+  16: { name: "夜叉", plan: "imp", form: "yaksha", hue: "#3e6e8e", eyes: 2, horns: "straight", fangs: true, size: 1.05, rank: "normal", move: 0.5 },
   17: { name: "野猪精", plan: "beast", hue: "#7a4a3a", eyes: 2, spikes: true, fangs: true, size: 1.1, rank: "normal", move: 0.55 },
-  18: { name: "相柳", plan: "serpent", hue: "#2e8b57", eyes: 2, horns: "curved", spikes: true, fangs: true, size: 1, rank: "boss", move: 0.7, skill: 1.2 },
+  18: { name: "相柳", plan: "serpent", form: "hydra", hue: "#2e8b57", eyes: 2, fangs: true, size: 1, rank: "boss", move: 0.7, skill: 1.2 },
   19: { name: "冰魄", plan: "slime", form: "crystal", hue: "#86cfe6", eyes: 2, size: 1, rank: "normal", move: 0.7 },
   20: { name: "骷髅鬼", plan: "ghost", form: "skull", hue: "#d8d2c0", eyes: 2, size: 1, rank: "normal", move: 0.8 },
-  21: { name: "雷兽", plan: "imp", hue: "#d8b830", eyes: 2, horns: "curved", tail: true, size: 1.05, rank: "normal", move: 0.45 },
-  22: { name: "沼蛙", plan: "toad", hue: "#7a62a8", eyes: 2, size: 1.1, rank: "normal", move: 0.65 },
+  21: { name: "雷兽", plan: "imp", form: "thunder", hue: "#d8b830", eyes: 2, horns: "curved", size: 1.05, rank: "normal", move: 0.45 },
+  22: { name: "沼蛙", plan: "toad", form: "frog", hue: "#7a62a8", eyes: 2, size: 1.1, rank: "normal", move: 0.65 },
   23: { name: "熔岩怪", plan: "golem", form: "magma", hue: "#b8502a", eyes: 2, size: 1.15, rank: "normal", move: 0.85 },
   24: { name: "鬼蝠", plan: "bird", hue: "#5b4a7e", eyes: 2, fangs: true, size: 0.9, rank: "normal", move: 0.35 },
   25: { name: "火鸦", plan: "bird", hue: "#d8452a", eyes: 1, tail: true, size: 0.9, rank: "normal", move: 0.4 },
