@@ -23,10 +23,10 @@ const GREY = [95, 95, 95];
 describe("the item's look", () => {
   it.each([
     // item, level, level text, line shown, its text, skill line colours, quality name
-    [97, 1, "等级：1/10", "lbl_atk", "攻击 +4", [GREY, GREY, GREY, GREY], "普通"],
-    [109, 2, "等级：2/10", "lbl_hp", "血量 +50", [GREY, GREY, GREY, GREY], "普通"],
-    [99, 1, "等级：1/20", "lbl_atk", "攻击 +14", [WHITE, GREY, GREY, GREY], "优秀"],
-    [102, 1, "等级：1/50", "lbl_atk", "攻击 +50", [WHITE, WHITE, WHITE, WHITE], "传说"],
+    [97, 1, "等级：1/10", "lbl_atk", "+4", [GREY, GREY, GREY, GREY], "普通"],
+    [109, 2, "等级：2/10", "lbl_hp", "+50", [GREY, GREY, GREY, GREY], "普通"],
+    [99, 1, "等级：1/20", "lbl_atk", "+14", [WHITE, GREY, GREY, GREY], "优秀"],
+    [102, 1, "等级：1/50", "lbl_atk", "+50", [WHITE, WHITE, WHITE, WHITE], "传说"],
   ])("item %d at level %d", async (id, level, levelText, line, lineText, colours, quality) => {
     const { view } = await openDetails({ items: { 1: [id, level] }, gold: 100000, draws: { 1: 50, 3: 50 } }, 1, 1);
     expect(text(part(view, "lbl_level"))).toBe(levelText);

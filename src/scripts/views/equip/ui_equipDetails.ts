@@ -125,8 +125,8 @@ export class ui_equipDetails extends BaseView {
     const bonus = itemBonus(row, item.level);
     this.show("lbl_hp", bonus.atk === 0);
     this.show("lbl_atk", bonus.atk !== 0);
-    setText(this.part("lbl_hp"), "血量 +" + bonus.hp);
-    setText(this.part("lbl_atk"), "攻击 +" + bonus.atk);
+    setText(this.part("lbl_hp"), "+" + bonus.hp);
+    setText(this.part("lbl_atk"), "+" + bonus.atk);
     this.showEquipSkill(row.modeId, row.quality);
   }
 
@@ -251,13 +251,20 @@ export function createPrefab(): Node {
     n.anchorX = 0;
     root.addChild(n);
   };
-  info("lbl_qualityTitle", "品质：", 320);
-  const quality = labelNode("lbl_quality", "", { size: 30, bold: true, outline: 3, color: [242, 193, 78], x: 10, y: 320 });
+  const quality = labelNode("lbl_quality", "", { size: 30, bold: true, outline: 3, color: [242, 193, 78], x: -80, y: 320 });
   quality.anchorX = 0;
   root.addChild(quality);
   info("lbl_level", "", 270);
-  info("lbl_atk", "", 220);
-  info("lbl_hp", "", 220);
+  // The bonus reads "+" and the amount; the sword or the heart before it tells attack from hit points.
+  for (const [name, art] of [
+    ["lbl_atk", "equip_atk"],
+    ["lbl_hp", "equip_hp"],
+  ] as const) {
+    const line = labelNode(name, "", { size: 30, bold: true, outline: 3, x: -36, y: 220 });
+    line.anchorX = 0;
+    line.addChild(spriteNode("img_icon", art, { width: 36, height: 36, x: -24 }));
+    root.addChild(line);
+  }
   root.addChild(labelNode("lbl_desc", "", { size: 26, outline: 2, color: [220, 215, 235], wrapWidth: 560, y: 140 }));
   root.addChild(labelNode("lbl_skillTitle", "品质技能", { size: 32, bold: true, outline: 3, color: [242, 193, 78], y: 70 }));
   const skills = new Node("n_skills");
