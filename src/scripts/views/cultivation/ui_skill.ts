@@ -11,7 +11,7 @@
 import { Layout, Node, registerComponent } from "../../../engine";
 import { addPopupShade, spriteNode } from "../../libs/comps/nodes";
 import { BaseView } from "../BaseView";
-import { GOLD, closeButton, text } from "./cultNodes";
+import { closeButton } from "./cultNodes";
 import { ROW_WIDTH, pre_skillInfo } from "./pre_skillInfo";
 
 export class ui_skill extends BaseView {
@@ -31,8 +31,6 @@ export class ui_skill extends BaseView {
 
   initShow(roleId: number): void {
     this.roleId = Number(roleId);
-    const role = this.gd.mgr_table.getT_roleConfig()[this.roleId];
-    if (role) setTitle(this.node, role.name + "·技能");
     this.updateSkillNode();
   }
 
@@ -79,18 +77,12 @@ export class ui_skill extends BaseView {
   }
 }
 
-function setTitle(root: Node, title: string): void {
-  const label = root.getChildByName("lab_title")?.getComponent("Label") as unknown as { string: string } | null;
-  if (label) label.string = title;
-}
-
 registerComponent("ui_skill", ui_skill);
 
 export function createPrefab(): Node {
   const root = new Node("ui_skill");
   addPopupShade(root);
   root.addChild(spriteNode("bg", "shell_panel", { width: 700, height: 820, sliced: true }));
-  root.addChild(text("lab_title", "技能", 0, 360, 40, { color: GOLD, bold: true }));
   const list = new Node("n_context");
   list.width = ROW_WIDTH;
   list.anchorY = 1;

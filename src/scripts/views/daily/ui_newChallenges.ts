@@ -157,7 +157,6 @@ export function createPrefab(): Node {
   const root = new Node("ui_newChallenges");
   addPopupShade(root);
   root.addChild(spriteNode("bg", "shell_panel", { width: 700, height: PANEL_HEIGHT, sliced: true }));
-  root.addChild(labelNode("lab_title", "七日挑战", { size: 44, bold: true, outline: 4, color: [242, 193, 78], y: TOP - 60 }));
   root.addChild(spriteNode("btn_close", "shell_btnClose", { width: 88, height: 88, x: 295, y: TOP - 60 }));
   const tabs = new Node("n_equipBtn");
   tabs.y = TOP - 160;

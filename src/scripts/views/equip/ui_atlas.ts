@@ -423,7 +423,6 @@ export function createPrefab(): Node {
   const root = new Node("ui_atlas");
   addPopupShade(root);
   root.addChild(spriteNode("bg", "atlas_page", { width: 700, height: 1160, sliced: true }));
-  root.addChild(labelNode("lbl_title", "图鉴", { size: 44, bold: true, outline: 4, color: [242, 193, 78], y: 530 }));
   const view = new Node("sv_atlas");
   view.width = GRID_WIDTH + 40;
   view.height = VIEW_HEIGHT;

@@ -116,7 +116,6 @@ export function createPrefab(): Node {
   const root = new Node("ui_changeRole");
   addPopupShade(root);
   root.addChild(spriteNode("bg", "shell_panel", { width: 640, height: 480, sliced: true }));
-  root.addChild(labelNode("lbl_title", "选择角色", { size: 42, bold: true, outline: 4, color: [242, 193, 78], y: 180 }));
   const list = new Node("n_list");
   list.width = 560;
   list.height = CELL + 50;

@@ -75,7 +75,6 @@ export function buildPetGacha(): Node {
   const panel = new Node("n_petGacha");
   panel.y = -368;
   panel.addChild(solid(spriteNode("bg", "shell_panel", { width: 660, height: 270, sliced: true })));
-  panel.addChild(labelNode("lab_title", "异兽召唤", { size: 34, bold: true, outline: 3, color: [242, 193, 78], y: 100 }));
   panel.addChild(labelNode("lab_gachaNum", "10次后必出良品宠物", { size: 26, outline: 2, y: 56 }));
   panel.addChild(petGachaButton("btn_gahca1", "买一个", "X150", -150, "shell_btnYellow"));
   panel.addChild(petGachaButton("btn_gahca10", "买十个", "X1350", 150, "shell_btnRed"));

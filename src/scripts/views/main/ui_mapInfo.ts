@@ -318,7 +318,6 @@ export function createPrefab(): Node {
   root.addChild(spriteNode("bg", "shell_panel", { width: 660, height: 1000, sliced: true }));
   root.addChild(spriteNode("img_title", "map_titleBar", { width: 480, height: 96, y: 440 }));
   root.addChild(labelNode("lab_name", "", { size: 42, bold: true, outline: 4, color: [255, 236, 180], y: 440 }));
-  root.addChild(labelNode("lab_unlockTitle", "通关解锁", { size: 30, bold: true, outline: 2, color: [242, 193, 78], y: 350 }));
   const content = new Node("n_content");
   const layout = content.addComponent(Layout);
   layout.type = "grid";
@@ -331,11 +330,9 @@ export function createPrefab(): Node {
   content.y = 210;
   root.addChild(content);
   root.addChild(labelNode("isUnlock", "本关没有新的解锁", { size: 28, outline: 2, y: 230 }));
-  root.addChild(labelNode("lab_boxTitle", "关卡宝箱", { size: 30, bold: true, outline: 2, color: [242, 193, 78], y: 70 }));
   const boxes = new Node("n_mapBox");
   for (let k = 0; k < 3; k++) boxes.addChild(buildChest(k));
   root.addChild(boxes);
-  root.addChild(labelNode("lab_boxTip", "坚持得越久越能开启宝箱，通关开启全部", { size: 24, outline: 2, color: [200, 210, 230], y: -222 }));
   const join = captionButton("btn_join", "", 0, -350, 340, 116, "shell_btnGreen");
   join.addChild(labelNode("lbl_text", "开始挑战", { size: 36, bold: true, outline: 3, x: -40 }));
   join.addChild(spriteNode("img_tili", "img_tili", { width: 48, height: 48, x: 90 }));

@@ -271,7 +271,6 @@ export function createPrefab(): Node {
   const root = new Node("ui_luckDraw");
   addPopupShade(root);
   root.addChild(spriteNode("bg", "wheel_board", { width: 680, height: 760, sliced: true }));
-  root.addChild(labelNode("lab_title", "幸运转盘", { size: 46, bold: true, outline: 4, color: [242, 193, 78], y: 310 }));
   const content = new Node("n_content");
   content.y = 20;
   SLOT_POS.forEach((p, k) => {
@@ -289,7 +288,6 @@ export function createPrefab(): Node {
   choose.active = false;
   choose.zIndex = 5;
   root.addChild(choose);
-  root.addChild(labelNode("lab_desc", "观看视频即可抽奖一次", { size: 26, outline: 2, color: [255, 236, 200], y: -250 }));
   root.addChild(spriteNode("btn_close", "shell_btnClose", { width: 88, height: 88, x: 300, y: 340 }));
   root.addComponent(ui_luckDraw);
   return root;

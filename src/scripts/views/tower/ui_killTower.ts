@@ -24,7 +24,7 @@ import { grantRewards, killTowerRewards, rewardType, showRewards, type rewardInf
 import type { KillTowerEntry } from "../../center/netData";
 import { BaseView } from "../BaseView";
 import { pre_boxItem } from "../prefabs/pre_boxItem";
-import { GOLD_TEXT, PAPER_TEXT, SOFT_TEXT, popupFrame, scrollList, setText } from "./towerNodes";
+import { GOLD_TEXT, SOFT_TEXT, popupFrame, scrollList, setText } from "./towerNodes";
 
 /** Analytics slot of the instant-income video. */
 export const TOWER_VIDEO_SLOT = 12;
@@ -325,7 +325,6 @@ export function createPrefab(): Node {
   info.addChild(plate);
   info.addChild(spriteNode("img_gold", "item_1", { width: 52, height: 52, x: -118, y: 296 }));
   info.addChild(labelNode("lab_gold", "每一小时0", { size: 30, bold: true, outline: 3, x: 22, y: 296 }));
-  info.addChild(labelNode("lbl_cap", "最多累计16小时", { size: 24, color: PAPER_TEXT, y: 236 }));
   root.addChild(info);
 
   root.addChild(labelNode("lbl_pending", "已获得挂机收益：", { size: 32, bold: true, outline: 3, color: GOLD_TEXT, x: -130, y: 178 }));
