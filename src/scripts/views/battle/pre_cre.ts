@@ -8,6 +8,9 @@
  * freezing, black holes and checkpoint retreats, and on death fades out and
  * drops its gem (an elite also its chest) or, as the boss, ends the run as a
  * win. Every path ends in `delSelf`, which puts the node back in the pool.
+ * The fields and helpers are in creBase, the charge and the reactions in
+ * creReactions, the records and fixed numbers in creRules; this file keeps
+ * the life: start, frame step, contact, chase, hits, death and loot.
  *
  * Caveats:
  * - Motion is per frame (the profile's `maxCreSpeed`), countdowns by frame
@@ -21,17 +24,26 @@
  *   with plain numbers and a reused exclusion list, velocities live in number
  *   fields and the countdowns in a typed array (see `clocks`).
  */
-import { Material, Node, Tween, registerComponent, tween } from "../../../engine";
+import { Node, Tween, registerComponent, tween } from "../../../engine";
 import { Skeleton } from "../../../engine/widgets/skeleton";
-import { GEnums } from "../../configs/GEnums";
 import type { BossSkillRow } from "../../configs/tableTypes";
 import type { entryInfo } from "../../center/GameMgr";
-import { BaseView } from "../BaseView";
+import { CreReactions } from "./creReactions";
 import { ATK_AUDIO_TYPE, PLAYER_TARGET, atkChannel, ceilFrac, ceilWhole, type atkInfo } from "./atkInfo";
 import {
-  CLOCK_COLLISION, CLOCK_FROZEN, CLOCK_HURT, CLOCK_REPEL, CLOCK_RUN, CLOCK_SKILL, CRE_KIND_SHAPE, CRE_RULES, CRE_TYPE,
-  MAX_BODY_RADIUS, NO_OUTLINE, TIME_EPS, WARNING_Z, isDead, newClocks, showWin, signOf, takeGroupOf, tenths,
-  type bossSkillInfo, type creInfo, type crePlayerView, type creSpawnRecord, type dropView, type warningView,
+  CRE_KIND_SHAPE,
+  CRE_RULES,
+  CRE_TYPE,
+  MAX_BODY_RADIUS,
+  TIME_EPS,
+  isDead,
+  showWin,
+  signOf,
+  takeGroupOf,
+  tenths,
+  type crePlayerView,
+  type creSpawnRecord,
+  type dropView,
 } from "./creRules";
 
 export { CRE_KIND_SHAPE, CRE_RULES, CRE_TYPE } from "./creRules";
@@ -44,97 +56,7 @@ const CONTACT_HIT: atkInfo = { fromID: "cre", atkNum: 0, audioType: ATK_AUDIO_TY
 
 // ------------------------------------------------------------------ the component
 
-export class pre_cre extends BaseView {
-  creInfo: creInfo = { Id: "", creId: 0, monAtk: 0, monHp: 0, monSpe: 0, type: 0, dropValue: 0, bossSkillId: 0 };
-  maxHp = 0;
-  /** Velocity in px per frame. */
-  vx = 0;
-  vy = 0;
-  /** 1 facing left (scale x +), 2 facing right (scale x -). */
-  spDir = 1;
-  creScale = 1.2;
-  rangeNum = 21;
-  isAtk = false;
-  /**
-   * The countdowns in seconds live in one typed array behind the fields of their names: a
-   * countdown stored as an object field was kept boxed by V8 (a fresh number at every store,
-   * every frame of every monster); a typed array stores the double in place.
-   */
-  private readonly clocks = newClocks();
-  repel = false;
-  collision = false;
-  /** Dead, dying or back in the pool; range queries skip it. */
-  isDie = true;
-  skillInfo: bossSkillInfo | null = null;
-  /** Tenths of a second until the next charge may start. */
-  atkSpeed = 0;
-  isUseSkill = false;
-  isSkillHurt = true;
-  isInBlackHole = false;
-  isFrozen = false;
-  isRetreat = false;
-  isFirstHurt = false;
-  creAtkAdd = 0;
-
-  /** Between initCre and delSelf (dying included). */
-  private live = false;
-  private flashing = false;
-  private body: Skeleton | null = null;
-  /** Reused exclusion list of the neighbour search: this monster's own id. */
-  private readonly selfIds: string[] = [""];
-
-  /** Contact cooldown in s (0.2 for a fresh component, 3 after each contact hit; survives pooling). */
-  get hurtTime(): number {
-    return this.clocks[CLOCK_HURT]!;
-  }
-  set hurtTime(s: number) {
-    this.clocks[CLOCK_HURT] = s;
-  }
-  /** Knock-back time left (s). */
-  get repalTime(): number {
-    return this.clocks[CLOCK_REPEL]!;
-  }
-  set repalTime(s: number) {
-    this.clocks[CLOCK_REPEL] = s;
-  }
-  /** Separation push time left (s). */
-  get collisionTime(): number {
-    return this.clocks[CLOCK_COLLISION]!;
-  }
-  set collisionTime(s: number) {
-    this.clocks[CLOCK_COLLISION] = s;
-  }
-  /** Lifetime left (s); 0 means unlimited. */
-  get runTime(): number {
-    return this.clocks[CLOCK_RUN]!;
-  }
-  set runTime(s: number) {
-    this.clocks[CLOCK_RUN] = s;
-  }
-  /** Charge time left (s). */
-  get skillTime(): number {
-    return this.clocks[CLOCK_SKILL]!;
-  }
-  set skillTime(s: number) {
-    this.clocks[CLOCK_SKILL] = s;
-  }
-  /** Freeze time left (s); Infinity for a freeze that lasts until "thaw". */
-  get frozenTime(): number {
-    return this.clocks[CLOCK_FROZEN]!;
-  }
-  set frozenTime(s: number) {
-    this.clocks[CLOCK_FROZEN] = s;
-  }
-
-  /** The velocity as a vector (a copy). */
-  get curSpeedDir(): { x: number; y: number } {
-    return { x: this.vx, y: this.vy };
-  }
-
-  get Id(): string {
-    return this.creInfo.Id;
-  }
-
+export class pre_cre extends CreReactions {
   override onLoad(): void {
     super.onLoad();
     this.body = this.node.getChildByName("sp_body")?.getComponent(Skeleton) ?? null;
@@ -228,7 +150,7 @@ export class pre_cre extends BaseView {
   }
 
   /** Dungeon modifiers: 9 tougher, 1 faster, 2 harder hits. */
-  private applyModifiers(entries: Record<number, entryInfo> | undefined): void {
+  protected applyModifiers(entries: Record<number, entryInfo> | undefined): void {
     const info = this.creInfo;
     const hp = modifierValue(entries, 9, this);
     if (hp) info.monHp += hp[0] === 1 ? hp[1] : ceilFrac(info.monHp, hp[1]);
@@ -238,7 +160,7 @@ export class pre_cre extends BaseView {
     if (atk) this.creAtkAdd = atk[1];
   }
 
-  private initBossSkill(): void {
+  protected initBossSkill(): void {
     this.rangeNum = 40 * this.creScale;
     const row = this.gd.mgr_table.getT_bossSkillConfig()[this.creInfo.bossSkillId] as BossSkillRow | undefined;
     if (!row) {
@@ -364,7 +286,7 @@ export class pre_cre extends BaseView {
    * A contact (or charge) hit on the character. One record serves every monster: the character
    * reads it during the delivery and keeps nothing (a crowd in contact hits every frame).
    */
-  private hitPlayer(base: number): void {
+  protected hitPlayer(base: number): void {
     const info = CONTACT_HIT;
     info.fromID = "cre";
     info.atkNum = ceilWhole(base * (1 + this.creAtkAdd));
@@ -419,124 +341,6 @@ export class pre_cre extends BaseView {
     if (!this.isFrozen) this.faceBy(signOf(dx));
   }
 
-  // ---------------------------------------------------------------- boss charge
-
-  /** The boss's 0.1 s clock (pause-aware): counts down to the next charge and starts it in range. */
-  skillTick(): void {
-    const game = this.gd.mgr_game;
-    const skill = this.skillInfo;
-    if (!this.live || this.isDie || !skill || game.isPause) return;
-    if (this.atkSpeed > 0) this.atkSpeed -= 1;
-    // A charge may start over a fallen character, and a new one may cut a longer charge short.
-    if (this.atkSpeed > 0 || skill.type !== 1) return;
-    const player = this.player();
-    if (!player) return;
-    const dx = player.node.x - this.node.x;
-    const dy = player.node.y - this.node.y;
-    const d = Math.sqrt(dx * dx + dy * dy);
-    if (d > skill.range) return;
-    this.atkSpeed = tenths(skill.cd);
-    this.startCharge(dx, dy, d, skill);
-  }
-
-  private startCharge(dx: number, dy: number, d: number, skill: bossSkillInfo): void {
-    this.isUseSkill = true;
-    this.isSkillHurt = false;
-    this.skillTime = skill.time;
-    if (this.body?.findAnimation("skill")) this.body.setAnimation(0, "skill", false);
-    const ux = d > 0 ? dx / d : 0;
-    const uy = d > 0 ? dy / d : 0;
-    const speed = CRE_RULES.chargeSpeed * this.gd.mgr_game.maxCreSpeed;
-    this.vx = ux * speed;
-    this.vy = uy * speed;
-    if (!this.isFrozen) this.faceBy(signOf(ux));
-    this.showChargeWarning((Math.atan2(uy, ux) * 180) / Math.PI, skill.time);
-  }
-
-  /** The red strip along the charge, from the boss's feet, for the charge's time. */
-  private showChargeWarning(angle: number, lifetime: number): void {
-    const parent = this.node.parent;
-    if (!parent) return;
-    const strip = this.gd.mgr_pool.createN_normalBulletNode();
-    strip.setPosition(this.node.x, this.node.y);
-    strip.zIndex = WARNING_Z;
-    parent.addChild(strip);
-    takeGroupOf(strip, parent);
-    const ts = strip.getComponent("pre_normalBullet") as unknown as warningView | null;
-    if (ts) ts.playEffect(GEnums.effectType.redPath, NO_OUTLINE, null, angle, lifetime);
-    else this.gd.mgr_pool.delnormalBulletNode(strip);
-  }
-
-  // ---------------------------------------------------------------- reactions
-
-  /** Knock-back away from the character at 4 px a frame for `d` seconds (normal monsters only). */
-  repelEffect(d: number): void {
-    if (this.creInfo.type !== CRE_TYPE.normal) return;
-    if (this.isDie || this.isInBlackHole || this.isUseSkill || this.isRetreat) return;
-    if (this.gd.mgr_game.entries?.[3]) return;
-    const player = this.player();
-    if (!player) return;
-    const dx = this.node.x - player.node.x;
-    const dy = this.node.y - player.node.y;
-    const dist = Math.sqrt(dx * dx + dy * dy);
-    this.repel = true;
-    this.repalTime = d;
-    this.vx = dist > 0 ? (dx / dist) * CRE_RULES.repelSpeed : 0;
-    this.vy = dist > 0 ? (dy / dist) * CRE_RULES.repelSpeed : 0;
-  }
-
-  /** Frozen by a ring: kind 42 for 1 s, kind 43 until "thaw". A shorter freeze never cuts a longer one. */
-  isfrozenRing(kind: number): void {
-    const time = kind === GEnums.effectType.superFrozenRing ? Infinity : kind === GEnums.effectType.frozenRing ? CRE_RULES.frozenRingTime : 0;
-    if (time <= 0) return;
-    this.frozenTime = this.isFrozen ? Math.max(this.frozenTime, time) : time;
-    this.isFrozen = true;
-  }
-
-  thaw(): void {
-    if (this.isFrozen) this.unfreeze();
-  }
-
-  private unfreeze(): void {
-    this.isFrozen = false;
-    this.frozenTime = 0;
-  }
-
-  /** Called every frame while a black hole holds the monster: pulled toward the point, released within 20 px. */
-  blackHole(point: { x: number; y: number }): void {
-    if (!this.live || this.isDie) return;
-    const dx = point.x - this.node.x;
-    const dy = point.y - this.node.y;
-    const d = Math.sqrt(dx * dx + dy * dy);
-    if (d <= CRE_RULES.blackHoleRelease) {
-      this.isInBlackHole = false;
-      return;
-    }
-    this.isInBlackHole = true;
-    const speed = (this.creInfo.monSpe * this.gd.mgr_game.maxCreSpeed) / d;
-    this.vx = dx * speed;
-    this.vy = dy * speed;
-  }
-
-  relieveBlackHole(): void {
-    this.isInBlackHole = false;
-  }
-
-  /** A checkpoint: every monster but the boss runs away from the character at 15 px a frame. */
-  crePointRetreat(): void {
-    if (!this.live || this.isDie || this.creInfo.type === CRE_TYPE.boss) return;
-    this.isRetreat = true;
-    this.creInfo.monSpe = CRE_RULES.retreatSpeed;
-    const player = this.player();
-    const dx = player ? this.node.x - player.node.x : 0;
-    const dy = player ? this.node.y - player.node.y : 0;
-    const d = Math.sqrt(dx * dx + dy * dy);
-    const speed = CRE_RULES.retreatSpeed * this.gd.mgr_game.maxCreSpeed;
-    this.vx = d > 0 ? (dx / d) * speed : 0;
-    this.vy = d > 0 ? (dy / d) * speed : 0;
-    this.faceBy(signOf(this.vx));
-  }
-
   // ---------------------------------------------------------------- hits and death
 
   /** A hit on "onGameAtk" + id; ignored once dying. */
@@ -567,7 +371,7 @@ export class pre_cre extends BaseView {
     }
   }
 
-  private die(): void {
+  protected die(): void {
     const events = this.gd.defines.events;
     const cre = this.creInfo;
     if (cre.type === CRE_TYPE.boss) this.gd.emit(events.showBossHp, [cre.Id, false]);
@@ -614,7 +418,7 @@ export class pre_cre extends BaseView {
    * The win after the boss. Not while the character lies dead (its fail screen holds): the win
    * waits for a revive and is dropped when the run is cleared first.
    */
-  private openWin(): void {
+  protected openWin(): void {
     const player = this.player();
     if (player && isDead(player)) {
       this.deferWin();
@@ -623,7 +427,7 @@ export class pre_cre extends BaseView {
     showWin(this.gd);
   }
 
-  private deferWin(): void {
+  protected deferWin(): void {
     const gd = this.gd;
     const engine = this.engine;
     if (!engine) return;
@@ -646,7 +450,7 @@ export class pre_cre extends BaseView {
     gd.platform.logger.trace(`boss ${this.creInfo.Id} died after the character fell; the win waits for a revive`);
   }
 
-  private spawnDrop(offsetX: number, id: number, value: number, kind: number): void {
+  protected spawnDrop(offsetX: number, id: number, value: number, kind: number): void {
     const parent = this.node.parent;
     if (!parent) return;
     const pool = this.gd.mgr_pool;
@@ -660,7 +464,7 @@ export class pre_cre extends BaseView {
   }
 
   /** Kinds 0 to 2 count against the cap; the count never goes below 0. */
-  private lowerCount(): void {
+  protected lowerCount(): void {
     if (this.creInfo.type > CRE_TYPE.boss) return;
     const game = this.gd.mgr_game;
     game.curCreNum = Math.max(0, game.curCreNum - 1);
@@ -673,7 +477,7 @@ export class pre_cre extends BaseView {
     this.gd.mgr_pool.delCre(this.node);
   }
 
-  private endLife(): void {
+  protected endLife(): void {
     this.live = false;
     this.isDie = true;
     this.isUseSkill = false;
@@ -688,82 +492,9 @@ export class pre_cre extends BaseView {
     if (game.allloadMon[id]?.ts === this) game.delMonInAllloadMon(id);
     this.gd.mgr_event.targetOff(this);
   }
-
-  // ---------------------------------------------------------------- helpers
-
-  private player(): crePlayerView | null {
-    const p = this.gd.mgr_game.playerTs as crePlayerView | undefined;
-    return p && p.node ? p : null;
-  }
-
-  private static readonly damagePayload = { pos: { x: 0, y: 0 }, num: 0, type: 0 };
-  private static readonly headPoint = { x: 0, y: 0 };
-
-  private showDamage(num: number, type: number): void {
-    const payload = pre_cre.damagePayload;
-    const head = pre_cre.headPoint;
-    head.x = 0;
-    head.y = this.node.height / 2;
-    const pos = this.node.localToWorld(head, payload.pos);
-    pos.x += (this.gd.platform.random.next() * 2 - 1) * 60;
-    payload.num = num;
-    payload.type = type === 1 ? 1 : 0;
-    this.gd.emit(this.gd.defines.events.onShowDamage, payload);
-  }
-
-  private flash(): void {
-    const body = this.body;
-    if (!body) return;
-    body.material = this.flashMaterial();
-    this.flashing = true;
-    this.scheduleOnce(this.endFlash, CRE_RULES.flashTime);
-  }
-
-  endFlash(): void {
-    this.flashing = false;
-    if (this.body) this.body.material = this.normalMaterial();
-  }
-
-  /** Whether the white hit flash is on. */
-  get isFlashing(): boolean {
-    return this.flashing;
-  }
-
-  private flashMaterial(): Material {
-    return this.gd.uiRes?.getWhiteMetair(true) ?? FALLBACK_WHITE;
-  }
-
-  private normalMaterial(): Material | null {
-    return this.gd.uiRes?.getWhiteMetair(false) ?? null;
-  }
-
-  private playLoop(name: string): void {
-    const body = this.body;
-    if (body?.skeletonData && body.findAnimation(name)) body.setAnimation(0, name, true);
-  }
-
-  /** Faces by the sign of a heading's x (-1, 0 or 1: a whole number crosses the call without boxing). */
-  private faceBy(sign: number): void {
-    const dir = sign < 0 ? 1 : sign > 0 ? 2 : this.spDir;
-    // Only a turn touches the node: rewriting the scale every frame of a chase boxed the
-    // fractional scale at every store (about 1 KB a frame in a late run).
-    if (dir === this.spDir) return;
-    this.spDir = dir;
-    this.applyFacing();
-  }
-
-  private applyFacing(): void {
-    this.node.scaleY = this.creScale;
-    this.node.scaleX = this.spDir === 2 ? -this.creScale : this.creScale;
-  }
-
-  private logError(message: string): void {
-    this.gd.platform.logger.error(message);
-  }
 }
 
 registerComponent("pre_cre", pre_cre);
-
 
 function finiteOr(value: unknown, fallback: number, field: string, id: string, cre: pre_cre): number {
   const n = Number(value);
@@ -781,9 +512,6 @@ function modifierValue(entries: Record<number, entryInfo> | undefined, id: numbe
   cre.gd.platform.logger.error(`dungeon modifier ${id} has a malformed value ${JSON.stringify(value)}; ignored`);
   return null;
 }
-
-/** The flash when the scene has no resource holder (headless tests of a bare monster). */
-const FALLBACK_WHITE = new Material("material_white", "white");
 
 /** The pooled prefab: a root named like the prefab with the component, and the skeleton child. */
 export function createPrefab(): Node {
