@@ -157,7 +157,7 @@ describe("the pause count after a run ends", () => {
     expect(run.openLayers()).toEqual([layer]);
     expect(run.mgr.pauseGameNum).toBe(1);
     run.gd.emit(run.gd.defines.events.clearMap);
-    expect(run.mgr.pauseGameNum).toBe(0);
+    expect([run.mgr.pauseGameNum, run.mgr.isPause]).toEqual([0, false]);
     run.stepSync(2);
     expect(run.mgr.pauseGameNum).toBe(0);
     expect(run.openLayers()).toEqual([]);
