@@ -48,7 +48,6 @@ export class ui_copy extends BaseView {
   mapIndexList: Node[] = [];
   lab_entries: Node | null = null;
   n_entryIcons: Node | null = null;
-  lab_page: Node | null = null;
   btn_left: Node | null = null;
   btn_right: Node | null = null;
   n_reward: Node | null = null;
@@ -70,7 +69,6 @@ export class ui_copy extends BaseView {
     this.mapIndexList = [...(at("n_maps")?.children ?? [])];
     this.lab_entries = at("n_entries/lab_entries");
     this.n_entryIcons = at("n_entries/n_entryIcons");
-    this.lab_page = at("lab_page");
     this.btn_left = at("btn_left");
     this.btn_right = at("btn_right");
     this.n_reward = at("n_reward");
@@ -133,8 +131,6 @@ export class ui_copy extends BaseView {
       else this.setBtnCanClick(button, false, false);
       if (parts[MARK]) parts[MARK].opacity = n === this.curSelectId ? 255 : 0;
     });
-    const first = PAGE_SIZE * this.curBagIndex + 1;
-    setText(this.lab_page, `第${first}～${first + PAGE_SIZE - 1}层`);
     this.upDateRewardAndEntries();
   }
 
@@ -266,7 +262,6 @@ function levelButton(t: number): Node {
 
 export function createPrefab(): Node {
   const root = popupFrame("ui_copy", "秘境挑战", PANEL_W, PANEL_H);
-  root.addChild(labelNode("lab_page", "第1～5层", { size: 28, bold: true, color: PAPER_TEXT, y: 410 }));
   const maps = new Node("n_maps");
   maps.y = 310;
   for (let t = 0; t < PAGE_SIZE; t++) maps.addChild(levelButton(t));
