@@ -35,7 +35,9 @@
  *
  * `deviceBlits` (on in the browser): an unrotated, unmirrored picture is
  * drawn at its device rectangle under the identity transform, so a frame of
- * sprites does not set a transform per node.
+ * sprites does not set a transform per node; a large one drawn within a
+ * percent of its own size is sampled nearest (filtering a screenful at a
+ * scale of 1.003 costs several times a plain copy in software raster).
  *
  * Costs per frame: no allocation in the walk (matrices, records, the draw
  * lists and the clip stacks are reused); every drawImage / fill / stroke
@@ -139,6 +141,9 @@ const FULL_FRAME_SHARE = 0.55;
 /** Opaque pictures at least this share of the canvas are looked at for hiding the clear. */
 const COVER_MIN_SHARE = 1 / 16;
 const MAX_COVERS = 16;
+/** Pictures at least this many device pixels, drawn within this share of 1:1, are sampled nearest. */
+const NEAREST_MIN_AREA = 128 * 128;
+const NEAREST_SCALE_SLACK = 0.01;
 
 /** Bitmaps are painted at (nearly) the device resolution, so unscaled pictures blit close to 1:1. */
 function quantizeResolution(pixelsPerUnit: number): number {
@@ -241,6 +246,12 @@ export class CanvasRenderer implements Renderer, DrawContext {
     this.bitmaps = new BitmapCache(options.surfaces, options.logError);
     this.regions = options.regions ?? false;
     this.deviceBlits = options.deviceBlits ?? false;
+  }
+
+  /** Device pixels per local unit of the node being drawn (its matrix's scale, camera zoom included). */
+  get deviceScale(): number {
+    const m = this._m;
+    return Math.hypot(m.a, m.b);
   }
 
   /** The 2D context in the current node's local space (y down), for widgets that draw paths themselves. */
@@ -927,7 +938,15 @@ export class CanvasRenderer implements Renderer, DrawContext {
       if (this.deviceBlits && x1 > x0 && y1 > y0) {
         // Unmirrored: the device rectangle under the identity transform, no transform of its own.
         this._setIdentity();
-        this._ctx.drawImage(img, sx, sy, sw, sh, x0 + m.tx, y0 + m.ty, x1 - x0, y1 - y0);
+        const dw = x1 - x0;
+        const dh = y1 - y0;
+        // A large picture drawn within a percent of its own pixel size (a backdrop, the ground's pieces) is
+        // sampled nearest: the same picture but for a pixel row repeated every hundred or more, at a fraction
+        // of the cost of filtering a screenful.
+        const nearest = dw * dh >= NEAREST_MIN_AREA && Math.abs(dw - sw) <= sw * NEAREST_SCALE_SLACK && Math.abs(dh - sh) <= sh * NEAREST_SCALE_SLACK;
+        if (nearest) this._ctx.imageSmoothingEnabled = false;
+        this._ctx.drawImage(img, sx, sy, sw, sh, x0 + m.tx, y0 + m.ty, dw, dh);
+        if (nearest) this._ctx.imageSmoothingEnabled = true;
         return;
       }
       x = x0 / m.a;

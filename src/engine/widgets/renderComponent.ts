@@ -20,6 +20,12 @@ export interface DrawContext {
   readonly alpha: number;
   /** Bitmap pixels per design unit (device pixel ratio times screen fit). */
   readonly resolution: number;
+  /**
+   * Device pixels per local unit of the node being drawn (camera zoom and
+   * node scale included): a widget painting its own large bitmap at this
+   * scale gets it drawn 1:1, the cheapest draw there is.
+   */
+  readonly deviceScale: number;
   /** Draws a whole frame stretched into the local rectangle (y down). */
   drawFrame(frame: PaintableFrame, material: MaterialIndex, rgb: number, x: number, y: number, w: number, h: number): void;
   /** Draws part of a frame (sx, sy, sw, sh in the frame's units, y down) into the local rectangle. */
