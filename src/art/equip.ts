@@ -1,7 +1,8 @@
 /**
  * Art of the equipment tab and its pop-ups: the equipment pieces by slot
  * (a complete ring, a glove with its thumb, a robe with sleeves and collar,
- * a boot with sole and heel) coloured by their set, the quality frames with a
+ * a boot with sole and heel) coloured by their set and carrying its pattern
+ * and emblem (src/art/icons/equipSets.ts), the quality frames with a
  * second cue beside the colour, the empty-slot silhouettes, the filter
  * buttons, the worn mark and tick, the carousel arrows, the lock, the codex
  * pages and the burst of a level-up or compose.
@@ -14,6 +15,7 @@
  * "weapon_" and "frame_" families with these painters.
  */
 import { getSkeletonData, hasSkeletonArt, registerArt, registerSkeletonArt } from "./registry";
+import { paintPieceShading, paintSetEmblem, paintSetPattern } from "./icons/equipSets";
 import { centredText, icon, qualityColor, roundRectPath, roundedPanel, shade, type Ctx } from "./shapes";
 
 /** Set colours, one per four `modeId`s (ring, glove, clothes, shoes of one set). */
@@ -43,93 +45,123 @@ function poly(ctx: Ctx, w: number, h: number, points: readonly (readonly [number
   ctx.closePath();
 }
 
-function ring(ctx: Ctx, w: number, h: number, color: string, lw: number): void {
-  ctx.beginPath();
-  ctx.ellipse(w / 2, h * 0.6, w * 0.33, h * 0.3, 0, 0, Math.PI * 2);
-  ctx.ellipse(w / 2, h * 0.6, w * 0.22, h * 0.19, 0, 0, Math.PI * 2, true);
+/** The main body of each slot's piece as a new path (the ring's band is an even-odd pair). */
+function bodyPath(ctx: Ctx, w: number, h: number, slot: number): void {
+  if (slot === 2) {
+    // Palm, four fingers and a thumb as one outline.
+    ctx.beginPath();
+    ctx.moveTo(w * 0.3, h * 0.72);
+    ctx.lineTo(w * 0.28, h * 0.3);
+    ctx.quadraticCurveTo(w * 0.3, h * 0.12, w * 0.36, h * 0.3);
+    ctx.lineTo(w * 0.4, h * 0.1);
+    ctx.quadraticCurveTo(w * 0.46, h * 0.02, w * 0.5, h * 0.1);
+    ctx.lineTo(w * 0.52, h * 0.08);
+    ctx.quadraticCurveTo(w * 0.58, h * 0.0, w * 0.62, h * 0.1);
+    ctx.lineTo(w * 0.64, h * 0.16);
+    ctx.quadraticCurveTo(w * 0.71, h * 0.1, w * 0.74, h * 0.2);
+    ctx.lineTo(w * 0.74, h * 0.46);
+    // The thumb, out to the side.
+    ctx.lineTo(w * 0.86, h * 0.36);
+    ctx.quadraticCurveTo(w * 0.96, h * 0.36, w * 0.9, h * 0.48);
+    ctx.lineTo(w * 0.74, h * 0.7);
+    ctx.lineTo(w * 0.72, h * 0.72);
+    ctx.closePath();
+  } else if (slot === 3) {
+    poly(ctx, w, h, [
+      [0.36, 0.08], [0.64, 0.08], [0.96, 0.3], [0.84, 0.46], [0.74, 0.38], [0.8, 0.94],
+      [0.2, 0.94], [0.26, 0.38], [0.16, 0.46], [0.04, 0.3],
+    ]);
+  } else if (slot === 4) {
+    poly(ctx, w, h, [[0.28, 0.06], [0.62, 0.06], [0.62, 0.56], [0.9, 0.68], [0.94, 0.8], [0.24, 0.8], [0.28, 0.5]]);
+  } else {
+    ctx.beginPath();
+    ctx.ellipse(w / 2, h * 0.6, w * 0.33, h * 0.3, 0, 0, Math.PI * 2);
+    ctx.ellipse(w / 2, h * 0.6, w * 0.22, h * 0.19, 0, 0, Math.PI * 2, true);
+  }
+}
+
+/** The parts laid over the body: the ring's setting and gem, the glove's cuff, the robe's collar and sash, the boot's cuff and sole. */
+function details(ctx: Ctx, w: number, h: number, slot: number, color: string, lw: number, gem: boolean): void {
+  if (slot === 2) {
+    roundRectPath(ctx, w * 0.24, h * 0.7, w * 0.54, h * 0.22, w * 0.05);
+    outlined(ctx, shade(color, -0.25), lw);
+    // Finger seams.
+    ctx.beginPath();
+    for (const x of [0.38, 0.5, 0.62]) {
+      ctx.moveTo(w * x, h * 0.3);
+      ctx.lineTo(w * x, h * 0.46);
+    }
+    ctx.lineWidth = lw * 0.6;
+    ctx.strokeStyle = shade(color, -0.5);
+    ctx.stroke();
+  } else if (slot === 3) {
+    // Crossed collar and a sash.
+    poly(ctx, w, h, [[0.36, 0.08], [0.5, 0.3], [0.64, 0.08], [0.58, 0.08], [0.5, 0.2], [0.42, 0.08]]);
+    outlined(ctx, shade(color, 0.5), lw * 0.6);
+    ctx.beginPath();
+    ctx.rect(w * 0.25, h * 0.5, w * 0.5, h * 0.08);
+    outlined(ctx, shade(color, -0.35), lw * 0.6);
+  } else if (slot === 4) {
+    ctx.beginPath();
+    ctx.rect(w * 0.26, h * 0.06, w * 0.38, h * 0.1);
+    outlined(ctx, shade(color, 0.45), lw * 0.6);
+    roundRectPath(ctx, w * 0.2, h * 0.8, w * 0.76, h * 0.1, h * 0.04);
+    outlined(ctx, shade(color, -0.45), lw * 0.6);
+  } else {
+    // The setting and its gem on top of the band.
+    poly(ctx, w, h, [[0.36, 0.34], [0.64, 0.34], [0.58, 0.24], [0.42, 0.24]]);
+    outlined(ctx, shade(color, -0.2), lw * 0.8);
+    if (gem) {
+      poly(ctx, w, h, [[0.5, 0.04], [0.66, 0.18], [0.5, 0.3], [0.34, 0.18]]);
+      outlined(ctx, shade(color, 0.55), lw * 0.8);
+    }
+  }
+}
+
+/**
+ * One equipment piece: 1 ring, 2 glove, 3 clothes, 4 shoes, in a colour.
+ * `decorate` paints over the body, clipped to it, before the laid-on parts;
+ * a decorated ring leaves its gem to the caller.
+ */
+export function paintEquipPiece(ctx: Ctx, w: number, h: number, slot: number, color: string, decorate?: () => void): void {
+  const lw = Math.max(2, Math.min(w, h) * 0.045);
+  const rule = slot === 2 || slot === 3 || slot === 4 ? "nonzero" : "evenodd";
+  bodyPath(ctx, w, h, slot);
   ctx.fillStyle = color;
-  ctx.fill("evenodd");
+  ctx.fill(rule);
+  if (decorate) {
+    ctx.save();
+    bodyPath(ctx, w, h, slot);
+    ctx.clip(rule);
+    decorate();
+    ctx.restore();
+  }
+  bodyPath(ctx, w, h, slot);
+  ctx.lineJoin = "round";
   ctx.lineWidth = lw;
   ctx.strokeStyle = shade(color, -0.6);
   ctx.stroke();
-  // The setting and its gem on top of the band.
-  poly(ctx, w, h, [[0.36, 0.34], [0.64, 0.34], [0.58, 0.24], [0.42, 0.24]]);
-  outlined(ctx, shade(color, -0.2), lw * 0.8);
-  poly(ctx, w, h, [[0.5, 0.04], [0.66, 0.18], [0.5, 0.3], [0.34, 0.18]]);
-  outlined(ctx, shade(color, 0.55), lw * 0.8);
+  details(ctx, w, h, slot, color, lw, !decorate);
 }
 
-function glove(ctx: Ctx, w: number, h: number, color: string, lw: number): void {
-  // Palm, four fingers and a thumb as one outline; then the cuff.
-  ctx.beginPath();
-  ctx.moveTo(w * 0.3, h * 0.72);
-  ctx.lineTo(w * 0.28, h * 0.3);
-  ctx.quadraticCurveTo(w * 0.3, h * 0.12, w * 0.36, h * 0.3);
-  ctx.lineTo(w * 0.4, h * 0.1);
-  ctx.quadraticCurveTo(w * 0.46, h * 0.02, w * 0.5, h * 0.1);
-  ctx.lineTo(w * 0.52, h * 0.08);
-  ctx.quadraticCurveTo(w * 0.58, h * 0.0, w * 0.62, h * 0.1);
-  ctx.lineTo(w * 0.64, h * 0.16);
-  ctx.quadraticCurveTo(w * 0.71, h * 0.1, w * 0.74, h * 0.2);
-  ctx.lineTo(w * 0.74, h * 0.46);
-  // The thumb, out to the side.
-  ctx.lineTo(w * 0.86, h * 0.36);
-  ctx.quadraticCurveTo(w * 0.96, h * 0.36, w * 0.9, h * 0.48);
-  ctx.lineTo(w * 0.74, h * 0.7);
-  ctx.lineTo(w * 0.72, h * 0.72);
-  ctx.closePath();
-  outlined(ctx, color, lw);
-  roundRectPath(ctx, w * 0.24, h * 0.7, w * 0.54, h * 0.22, w * 0.05);
-  outlined(ctx, shade(color, -0.25), lw);
-  // Finger seams.
-  ctx.beginPath();
-  for (const x of [0.38, 0.5, 0.62]) {
-    ctx.moveTo(w * x, h * 0.3);
-    ctx.lineTo(w * x, h * 0.46);
-  }
-  ctx.lineWidth = lw * 0.6;
-  ctx.strokeStyle = shade(color, -0.5);
-  ctx.stroke();
-}
+/** Where each slot's set emblem sits: centre and half-size, as fractions of the box. */
+const EMBLEM_SPOTS: Record<number, readonly [number, number, number]> = {
+  1: [0.5, 0.16, 0.19],
+  2: [0.52, 0.56, 0.16],
+  3: [0.5, 0.75, 0.17],
+  4: [0.45, 0.36, 0.17],
+};
 
-function robe(ctx: Ctx, w: number, h: number, color: string, lw: number): void {
-  poly(ctx, w, h, [
-    [0.36, 0.08], [0.64, 0.08], [0.96, 0.3], [0.84, 0.46], [0.74, 0.38], [0.8, 0.94],
-    [0.2, 0.94], [0.26, 0.38], [0.16, 0.46], [0.04, 0.3],
-  ]);
-  outlined(ctx, color, lw);
-  // Crossed collar and a sash.
-  poly(ctx, w, h, [[0.36, 0.08], [0.5, 0.3], [0.64, 0.08], [0.58, 0.08], [0.5, 0.2], [0.42, 0.08]]);
-  outlined(ctx, shade(color, 0.5), lw * 0.6);
-  ctx.beginPath();
-  ctx.rect(w * 0.25, h * 0.5, w * 0.5, h * 0.08);
-  outlined(ctx, shade(color, -0.35), lw * 0.6);
-}
-
-function boot(ctx: Ctx, w: number, h: number, color: string, lw: number): void {
-  poly(ctx, w, h, [[0.28, 0.06], [0.62, 0.06], [0.62, 0.56], [0.9, 0.68], [0.94, 0.8], [0.24, 0.8], [0.28, 0.5]]);
-  outlined(ctx, color, lw);
-  // Cuff band, sole and heel.
-  ctx.beginPath();
-  ctx.rect(w * 0.26, h * 0.06, w * 0.38, h * 0.1);
-  outlined(ctx, shade(color, 0.45), lw * 0.6);
-  roundRectPath(ctx, w * 0.2, h * 0.8, w * 0.76, h * 0.1, h * 0.04);
-  outlined(ctx, shade(color, -0.45), lw * 0.6);
-}
-
-/** One equipment piece: 1 ring, 2 glove, 3 clothes, 4 shoes, in a colour. */
-export function paintEquipPiece(ctx: Ctx, w: number, h: number, slot: number, color: string): void {
-  const lw = Math.max(2, Math.min(w, h) * 0.045);
-  if (slot === 2) glove(ctx, w, h, color, lw);
-  else if (slot === 3) robe(ctx, w, h, color, lw);
-  else if (slot === 4) boot(ctx, w, h, color, lw);
-  else ring(ctx, w, h, color, lw);
-}
-
-/** The picture of an equipment `modeId`: its slot's piece in its set's colour, with the name's first character. */
-export function paintEquipIcon(ctx: Ctx, w: number, h: number, modeId: number, slot: number, glyph: string): void {
-  paintEquipPiece(ctx, w, h, slot, setColor(modeId));
-  centredText(ctx, glyph, w / 2, slot === 1 ? h * 0.62 : h * 0.6, w * 0.28, { outline: "#1b1430" });
+/** The picture of an equipment `modeId`: its slot's piece in its set's colour, patterned and marked with its set's emblem. */
+export function paintEquipIcon(ctx: Ctx, w: number, h: number, modeId: number, slot: number): void {
+  const set = equipSet(modeId);
+  const color = setColor(modeId);
+  const [fx, fy, fr] = EMBLEM_SPOTS[slot] ?? EMBLEM_SPOTS[1]!;
+  paintEquipPiece(ctx, w, h, slot, color, () => {
+    paintSetPattern(ctx, w, h, set, color, w * fx, h * fy);
+    paintPieceShading(ctx, w, h);
+  });
+  paintSetEmblem(ctx, w * fx, h * fy, Math.min(w, h) * fr, set);
 }
 
 function stud(ctx: Ctx, x: number, y: number, r: number, color: string): void {
@@ -335,13 +367,35 @@ registerArt("equip_gou", {
   },
 });
 
-/** The worn mark: a red seal with "装". */
+/** The worn mark: a red tag with the wearer's bust, ticked, so the cell reads "on the role". */
 registerArt("equip_use", {
   width: 56,
   height: 56,
   paint: (ctx, w, h) => {
-    roundedPanel(ctx, w, h, { fill: "#c8412f", stroke: "#fff1d0", lineWidth: 3, radius: 10 });
-    centredText(ctx, "装", w / 2, h / 2 + 1, w * 0.6, { outline: INK });
+    roundedPanel(ctx, w, h, { fill: "#c8412f", stroke: "#fff1d0", lineWidth: 3, radius: 10, gloss: true });
+    // Head and shoulders.
+    ctx.beginPath();
+    ctx.arc(w * 0.42, h * 0.34, w * 0.13, 0, Math.PI * 2);
+    outlined(ctx, "#fff6e6", 2);
+    ctx.beginPath();
+    ctx.moveTo(w * 0.16, h * 0.82);
+    ctx.quadraticCurveTo(w * 0.18, h * 0.5, w * 0.42, h * 0.5);
+    ctx.quadraticCurveTo(w * 0.66, h * 0.5, w * 0.68, h * 0.82);
+    ctx.closePath();
+    outlined(ctx, "#fff6e6", 2);
+    // The tick of "worn", on a gold disc at the shoulder.
+    ctx.beginPath();
+    ctx.arc(w * 0.72, h * 0.66, w * 0.17, 0, Math.PI * 2);
+    outlined(ctx, GOLD, 2);
+    ctx.beginPath();
+    ctx.moveTo(w * 0.64, h * 0.66);
+    ctx.lineTo(w * 0.7, h * 0.73);
+    ctx.lineTo(w * 0.8, h * 0.59);
+    ctx.lineWidth = w * 0.06;
+    ctx.lineCap = "round";
+    ctx.lineJoin = "round";
+    ctx.strokeStyle = INK;
+    ctx.stroke();
   },
 });
 

@@ -286,7 +286,7 @@ function equipmentByMode(modeId: string): { name: string; type: number; quality:
 idFamily("weapon_", modeIds, (_, modeId) =>
   drawing((ctx, w, h) => {
     const e = equipmentByMode(modeId);
-    paintEquipIcon(ctx, w, h, Number(modeId), e?.type ?? 1, glyph(e?.name, modeId));
+    paintEquipIcon(ctx, w, h, Number(modeId), e?.type ?? 1);
   }),
 );
 
