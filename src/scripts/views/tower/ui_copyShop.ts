@@ -65,9 +65,10 @@ const PANEL_H = 1180;
 
 export function createPrefab(): Node {
   const root = popupFrame("ui_copyShop", "商店", PANEL_W, PANEL_H);
-  const balance = spriteNode("n_balance", "main_pill", { width: 240, height: 72, sliced: true, y: 430 });
-  balance.addChild(spriteNode("img_copyGold", "copy_gold", { width: 56, height: 56, x: -84 }));
-  balance.addChild(labelNode("lab_num", "X0", { size: 32, bold: true, outline: 3, x: 10 }));
+  // Wide enough for a balance of nine digits beside the coin.
+  const balance = spriteNode("n_balance", "main_pill", { width: 340, height: 72, sliced: true, y: 430 });
+  balance.addChild(spriteNode("img_copyGold", "copy_gold", { width: 56, height: 56, x: -136 }));
+  balance.addChild(labelNode("lab_num", "X0", { size: 32, bold: true, outline: 3, x: 30 }));
   root.addChild(balance);
   root.addChild(scrollList("n_list", "n_context", ROW_WIDTH + 20, 900, -66, { spacing: 14 }));
   root.addComponent(ui_copyShop);
