@@ -25,6 +25,26 @@ describe("main screen top bar", () => {
     expect(label(main.hp).string).toBe("30/30");
   });
 
+  it.each([
+    [999_999_999, 9999, 24],
+    [500, 30, 30],
+  ])("with %d of each currency and %d stamina every amount fits between its icon and + mark, at %d units or more", async (amount, strength, least) => {
+    const game = await bootOnMain();
+    Object.assign(game.gd.netData, { gold: amount, highGold: amount, curStrength: strength });
+    game.gd.emit("upDateGold");
+    const main = mainTop(game)!;
+    for (const label of [main.gold!, main.highGold!, main.hp!]) {
+      const pill = label.parent!;
+      const icon = pill.getChildByName("img_icon")!;
+      // The + button covers the pill from its centre, so its mark's x is in the label's frame.
+      const mark = pill.children.find((c) => c.name.startsWith("btn_"))!.getChildByName("img_plus")!;
+      const size = (label.getComponent("Label") as unknown as { fontSize: number }).fontSize;
+      expect(size).toBeGreaterThanOrEqual(least);
+      expect(label.x - label.width / 2).toBeGreaterThanOrEqual(icon.x + icon.width / 2);
+      expect(label.x + label.width / 2).toBeLessThanOrEqual(mark.x - mark.width / 2);
+    }
+  });
+
   it("opens the refill pop-up of kinds 0, 1 and 2 from the three plus buttons", async () => {
     const game = await bootOnMain();
     const main = mainTop(game)!;
