@@ -7,7 +7,8 @@
  * and fade in 1.2 s).
  */
 import { registerArt, registerSkeletonArt } from "./registry";
-import { centredText, roundRectPath, shade } from "./shapes";
+import { roundRectPath, shade, type Ctx } from "./shapes";
+import { OUTLINE, at, circle, ellipse, flame, glow, inBox, ink, lin, line, poly, rad, rect, rgba, sparkle } from "./icons/draw";
 
 const GOLD = "#f2c14e";
 
@@ -100,24 +101,58 @@ registerArt("cult_role", {
   },
 });
 
-/** The books button: a bound book with a golden clasp. */
+/** A thread-bound manual lying at a slant, (x, y) its centre, in a cover colour with an emblem painter. */
+function manual(ctx: Ctx, x: number, y: number, deg: number, cover: string, emblem: (ctx: Ctx) => void): void {
+  at(ctx, x, y, deg, 0.82, () => {
+    // Page edges showing below and right of the cover.
+    rect(ctx, -24, -30, 52, 64, 3);
+    ink(ctx, "#efe2c0", 2.5);
+    rect(ctx, -26, -32, 50, 62, 3);
+    ink(ctx, lin(ctx, -26, -32, 24, 30, shade(cover, 0.25), cover, shade(cover, -0.4)), 3);
+    // The stitched spine: a darker strip, four holes and the thread round it.
+    rect(ctx, -26, -32, 9, 62, 2);
+    ink(ctx, shade(cover, -0.35), 0);
+    for (let k = 0; k < 4; k++) {
+      const hy = -24 + k * 15.5;
+      ctx.beginPath();
+      ctx.moveTo(-27, hy);
+      ctx.lineTo(-19, hy);
+      line(ctx, "#f2e6c4", 2.2);
+      circle(ctx, -19, hy, 1.6);
+      ink(ctx, OUTLINE, 0);
+    }
+    // The title slip, with lines of writing as strokes.
+    rect(ctx, 6, -27, 12, 30, 1.5);
+    ink(ctx, "#f4e9c8", 1.8);
+    for (const ly of [-22, -16, -10, -4]) {
+      ctx.beginPath();
+      ctx.moveTo(9, ly);
+      ctx.lineTo(15, ly);
+      line(ctx, rgba(shade(cover, -0.5), 0.9), 1.6);
+    }
+    emblem(ctx);
+  });
+}
+
+/** The books button: two manuals of martial arts on a gilt-rimmed plate, the top one marked with a flaming sigil and a bookmark ribbon. */
 registerArt("cult_bookBtn", {
   width: 104,
   height: 104,
-  paint: (ctx, w, h) => {
-    roundRectPath(ctx, 2, 2, w - 4, h - 4, w * 0.2);
-    ctx.fillStyle = "#3a2a1a";
-    ctx.fill();
-    ctx.lineWidth = 4;
-    ctx.strokeStyle = GOLD;
-    ctx.stroke();
-    roundRectPath(ctx, w * 0.24, h * 0.16, w * 0.52, h * 0.68, w * 0.05);
-    ctx.fillStyle = "#8a2a2a";
-    ctx.fill();
-    ctx.fillStyle = "#e8d6a8";
-    ctx.fillRect(w * 0.3, h * 0.22, w * 0.4, h * 0.56);
-    centredText(ctx, "功", w / 2, h / 2, h * 0.34, { color: "#5a2a1a" });
-  },
+  paint: (ctx, w, h) =>
+    inBox(ctx, w, h, (ctx) => {
+      rect(ctx, 2, 2, 96, 96, 20);
+      ink(ctx, lin(ctx, 0, 0, 0, 100, "#4a3422", "#2e1f14"), 4, GOLD);
+      glow(ctx, 52, 50, 46, "#ffcf6a", 0.35);
+      manual(ctx, 43, 48, -14, "#2f5f9a", () => {});
+      manual(ctx, 55, 52, 8, "#9a2a2a", (ctx) => {
+        circle(ctx, -4, 14, 9);
+        ink(ctx, GOLD, 2);
+        flame(ctx, -4, 20, 13, "#e8401c", "#ff9a1f", "#fff0a0", 1.5);
+      });
+      // A bookmark ribbon hanging out of the top manual.
+      poly(ctx, [60, 76, 60, 88, 64, 84, 68, 88, 68, 77]);
+      ink(ctx, "#e8b030", 2);
+    }),
 });
 
 /** A plate behind one list row (books, role skills, learnable pet skills). */
@@ -138,19 +173,47 @@ registerArt("cult_bookRow", {
   },
 });
 
-/** The experience orb of the offline pop-up. */
+/** The experience (修为) of the offline pop-up: a pearl of qi with two swirls of light turning inside, motes rising round it. */
 registerArt("cult_orb", {
   width: 150,
   height: 150,
-  paint: (ctx, w, h) => {
-    const orb = ctx.createRadialGradient(w * 0.42, h * 0.38, w * 0.05, w / 2, h / 2, w * 0.46);
-    orb.addColorStop(0, "#fff6d0");
-    orb.addColorStop(0.6, "#7ad0ff");
-    orb.addColorStop(1, "rgba(60,120,220,0)");
-    ctx.fillStyle = orb;
-    ctx.fillRect(0, 0, w, h);
-    centredText(ctx, "修", w / 2, h / 2, h * 0.32, { color: "#24305a" });
-  },
+  paint: (ctx, w, h) =>
+    inBox(ctx, w, h, (ctx) => {
+      glow(ctx, 50, 50, 50, "#7ad0ff", 0.7);
+      // The pearl.
+      circle(ctx, 50, 50, 29);
+      ink(ctx, rad(ctx, 42, 40, 34, "#ffffff", "#a8e6ff", "#3a8ad8", "#1c3f8a"), 3);
+      // Two teardrop swirls chasing each other, as the qi turns.
+      for (const turn of [0, 180]) {
+        at(ctx, 50, 50, turn + 20, 1, () => {
+          ctx.beginPath();
+          ctx.moveTo(0, -22);
+          ctx.bezierCurveTo(16, -20, 18, -2, 4, 2);
+          ctx.bezierCurveTo(12, -6, 8, -16, 0, -14);
+          ctx.bezierCurveTo(-8, -14, -12, -20, 0, -22);
+          ctx.closePath();
+          ink(ctx, turn === 0 ? "#fffbe6" : "#d8f4ff", 1.6, "#2a5aa8");
+          circle(ctx, 0, -17, 2.6);
+          ink(ctx, turn === 0 ? "#2a5aa8" : "#fffbe6", 0);
+        });
+      }
+      // Three wisps of qi whirling round the pearl, each tapering to its tail.
+      for (const start of [0, 120, 240]) {
+        at(ctx, 50, 50, start, 1, () => {
+          for (const [r, lw, color] of [[38, 6, "#1c3f8a"], [38, 3, "#bff0ff"]] as const) {
+            ctx.beginPath();
+            ctx.arc(0, 0, r, -0.35 * Math.PI, 0.15 * Math.PI);
+            line(ctx, color, lw);
+          }
+          circle(ctx, Math.cos(0.15 * Math.PI) * 38, Math.sin(0.15 * Math.PI) * 38, 3.2);
+          ink(ctx, "#ffffff", 1.5, "#1c3f8a");
+        });
+      }
+      // The highlight, and motes of qi rising.
+      ellipse(ctx, 40, 36, 8, 5, -35);
+      ink(ctx, "rgba(255,255,255,0.85)", 0);
+      for (const [mx, my, ms] of [[18, 22, 5], [82, 18, 6], [86, 70, 4], [14, 74, 4], [62, 10, 3.5]] as const) sparkle(ctx, mx, my, ms);
+    }),
 });
 
 registerSkeletonArt("cult_burst", {
