@@ -11,6 +11,7 @@
  * Everything is drawn to be read at phone size: thick outlines, high
  * contrast, and words written large on the pictures that carry them.
  */
+import { paintHelpGuide } from "./icons/helpGuide";
 import { registerArt, registerSkeletonArt } from "./registry";
 import { centredText, icon, roundRectPath, roundedPanel, shade, type Ctx } from "./shapes";
 
@@ -130,10 +131,7 @@ art("hud_setting", 88, 88, (ctx, w, h) => {
   icon(ctx, w * 0.6, h * 0.6, "gear", "#e8dcc0");
   ctx.restore();
 });
-art("hud_help", 88, 88, (ctx, w, h) => {
-  disc(ctx, w / 2, h / 2, w * 0.46, "rgba(24,18,52,0.85)", GOLD, 4);
-  centredText(ctx, "?", w / 2, h / 2 + 2, w * 0.6, { color: "#e8dcc0", outline: INK });
-});
+art("hud_help", 88, 88, paintHelpGuide);
 art("hud_skillBtn", 160, 160, (ctx, w, h) => {
   const g = ctx.createRadialGradient(w * 0.4, h * 0.35, 4, w / 2, h / 2, w / 2);
   g.addColorStop(0, "#ffb36b");

@@ -3,7 +3,7 @@
  * tower (诛魔塔) with its glowing top, the time plate, the instant-income
  * card, the income tray and its empty sockets; the dungeon's level portals (open and sealed read apart by shape, not
  * only by the gray material), the selection ring, the page arrow, the
- * dungeon currency token (秘; also "item_0", the reward cell's name for it), one icon per dungeon modifier, the shop row;
+ * dungeon currency token (drawn in icons/dungeonCoin.ts; also "item_0", the reward cell's name for it), one icon per dungeon modifier, the shop row;
  * the share glyph and the share row.
  *
  * Modifier icons share a dark-red disc (a modifier is a danger) and differ by
@@ -11,6 +11,7 @@
  * broken heart drop, a slowed clock, a shrunk ring, a shield, a cracked
  * heart, two cards, a crossed blade.
  */
+import { paintDungeonCoin } from "./icons/dungeonCoin";
 import { registerArt, registerArtFamily } from "./registry";
 import { centredText, roundRectPath, roundedPanel, shade, type Ctx } from "./shapes";
 
@@ -192,27 +193,6 @@ function paintArrow(ctx: Ctx, w: number, h: number): void {
   ctx.stroke();
 }
 
-/** The dungeon currency: a violet jade token marked 秘, with a square hole like a coin. */
-function paintCopyGold(ctx: Ctx, w: number, h: number): void {
-  const s = Math.min(w, h);
-  ctx.beginPath();
-  const r = s * 0.44;
-  for (let i = 0; i < 8; i++) {
-    const a = (i * Math.PI) / 4 + Math.PI / 8;
-    ctx.lineTo(w / 2 + Math.cos(a) * r, h / 2 + Math.sin(a) * r);
-  }
-  ctx.closePath();
-  const grad = ctx.createLinearGradient(0, 0, w, h);
-  grad.addColorStop(0, shade(PLUM, 0.4));
-  grad.addColorStop(1, shade(PLUM, -0.35));
-  ctx.fillStyle = grad;
-  ctx.fill();
-  ctx.lineWidth = Math.max(2, s * 0.06);
-  ctx.strokeStyle = GOLD;
-  ctx.stroke();
-  centredText(ctx, "秘", w / 2, h / 2 + s * 0.02, s * 0.48, { outline: shade(PLUM, -0.7) });
-}
-
 type Symbol = (ctx: Ctx, s: number) => void;
 
 /** Symbols of the twelve modifiers, drawn in a box of s x s centred on the origin. */
@@ -384,9 +364,9 @@ registerArt("copy_stage", { width: 120, height: 120, paint: portal(true) });
 registerArt("copy_stageLocked", { width: 120, height: 120, paint: portal(false) });
 registerArt("copy_select", { width: 136, height: 136, paint: paintSelect });
 registerArt("copy_arrow", { width: 88, height: 88, paint: paintArrow });
-registerArt("copy_gold", { width: 96, height: 96, paint: paintCopyGold });
+registerArt("copy_gold", { width: 96, height: 96, paint: paintDungeonCoin });
 // The reward cell draws a currency as "item_" + its id; the dungeon currency's id is 0.
-registerArt("item_0", { width: 96, height: 96, paint: paintCopyGold });
+registerArt("item_0", { width: 96, height: 96, paint: paintDungeonCoin });
 registerArt("copy_shopRow", { width: 160, height: 160, paint: paintShopRow, slice: PANEL_SLICE });
 registerArt("share_icon", { width: 64, height: 64, paint: paintShare });
 registerArtFamily(
