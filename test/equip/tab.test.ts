@@ -148,9 +148,13 @@ describe("role carousel", () => {
     expect([layer.btn_left!.active, layer.btn_right!.active]).toEqual([false, true]);
     expect([touchable(layer.btn_use), touchable(layer.btn_skill)]).toEqual([false, true]);
     expect(text(layer.btn_use!.getChildByName("lbl_text"))).toBe("使用中");
+    const skillLook = () => (layer.btn_skill!.getComponent("Sprite") as unknown as { materialKind: string }).materialKind;
+    expect(skillLook()).toBe("normal");
     layer.btn_right_cb();
     expect([layer.btn_left!.active, layer.btn_right!.active]).toEqual([true, false]);
     expect([touchable(layer.btn_use), touchable(layer.btn_skill)]).toEqual([false, false]);
+    // The locked role's skill button looks greyed, not only refuses.
+    expect(skillLook()).toBe("gray");
     expect(text(layer.btn_use!.getChildByName("lbl_text"))).toBe("未解锁");
     layer.btn_left_cb();
     expect([layer.btn_left!.active, layer.btn_right!.active]).toEqual([false, true]);
