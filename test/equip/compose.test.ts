@@ -8,7 +8,7 @@ import { frames, type TestGame } from "../helpers/bootedGame";
 import type { layer_godWeapon } from "../../src/scripts/views/equip/layer_godWeapon";
 import type { ui_compose } from "../../src/scripts/views/equip/ui_compose";
 import type { pre_equipInfoBtn } from "../../src/scripts/views/equip/pre_equipInfoBtn";
-import { openTab, popup, waitPopup, wornMatchesSlots, type SaveSetUp } from "./equipFixture";
+import { node, openTab, popup, text, waitPopup, wornMatchesSlots, type SaveSetUp } from "./equipFixture";
 import { logged } from "../main/roadFixture";
 
 async function openCompose(s: SaveSetUp): Promise<{ game: TestGame; layer: layer_godWeapon; view: ui_compose }> {
@@ -151,7 +151,15 @@ describe("composing", () => {
     expect(game.gd.netData.curEquip[0]).toBe(worn);
     expect(wornMatchesSlots(game)).toBe(true);
     expect([game.gd.netData.gold, game.gd.netData.drawBag[1]]).toEqual([1000 + copper, 4 + drawings]);
-    expect(popup(game, "ui_happyGet") !== null).toBe(copper > 0);
+    // While the bursts play the made item shows and nothing covers them; then the refund shows its two records.
+    const made = view.node.getChildByName("n_nextEquip")!;
+    expect([made.activeInHierarchy, popup(game, "ui_happyGet")]).toEqual([true, null]);
+    expect(text(made.children[1])).toBe("等级:" + level);
+    await frames(game, 75);
+    expect(made.activeInHierarchy).toBe(false);
+    const refund = node(game, "Canvas/layer_uis/nodeUiParent/ui_happyGet/n_context");
+    const shown = (refund?.children ?? []).map((c) => text(c.getChildByName("lab_name")));
+    expect(shown).toEqual(copper > 0 ? ["X" + copper, "X" + drawings] : []);
     expect(counter()).toBe(before + 1);
     expect(choices(view)).toEqual([0, 0, 0]);
     // The list is built again: the new ring is listed under its new id.

@@ -18,6 +18,9 @@
  *   once, so chosen cells show their tick and other ids their mask.
  * - A refund is paid when either its copper or its drawings are above 0.
  * - The kept item's level is held to the new row's top level.
+ * - The bursts play in view: the made item stays shown in the next-item
+ *   view while they play, and the refund (granted at once) shows its reward
+ *   pop-up when they end, or when the pop-up closes before that.
  * - The list is a virtual grid: its rows are the sorted flags, cells exist
  *   only for the rows in view (and a row beyond each edge), and a cell that
  *   comes into view is set up and told the choices in force, so its tick,
@@ -81,6 +84,8 @@ export class ui_compose extends BaseView {
   rows: number[] = [];
   private list: VirtualList | null = null;
   private closed = false;
+  /** The refund's records, shown once the bursts have played. */
+  private pendingRefund: rewardInfo[] | null = null;
 
   private part(path: string): Node | null {
     return this.node.getChildByPath(path);
@@ -383,7 +388,9 @@ export class ui_compose extends BaseView {
     const top = maxLevel(weaponRow(gd, nextId));
     if (kept && kept.level > top) kept.level = top;
     this.showCost();
-    for (const name of ["btn_mainEquip", "btn_otherE1", "btn_otherE2", "n_nextEquip", "n_effectList"]) this.show(name, false);
+    // The made item stays in view under its burst; the consumed ones go.
+    this.showMade(mainFlag);
+    for (const name of ["btn_mainEquip", "btn_otherE1", "btn_otherE2", "n_effectList"]) this.show(name, false);
     this.paintWells(0);
     this.mainEquipList = [];
     this.otherEquip1List = [];
@@ -412,6 +419,22 @@ export class ui_compose extends BaseView {
 
   private hideBursts(): void {
     for (let i = 1; i <= 4; i++) this.show(`sp_effect${i}`, false);
+    // The made item gives way, unless a new main item already shows its own next item.
+    if (!this.mainEquipList.length) this.show("n_nextEquip", false);
+    this.openRefund();
+  }
+
+  /** The next-item view shows the item the compose made, at its level. */
+  private showMade(flag: number): void {
+    const gd = this.gd;
+    const item = gd.netData.equipBag[flag];
+    const row = item ? weaponRow(gd, item.id) : undefined;
+    const view = this.part("n_nextEquip");
+    if (!view || !item || !row) return;
+    view.active = true;
+    gd.gameTool.getQuaityImg(row.quality, spriteOf(view));
+    gd.gameTool.getWeaponImg(row.modeId, spriteOf(view.children[0]));
+    setText(view.children[1], "等级:" + item.level);
   }
 
   /** Adds what a material's level-ups cost to the refund being summed. */
@@ -424,6 +447,8 @@ export class ui_compose extends BaseView {
   }
 
   showCost(): void {
+    // A compose made while the last one's bursts still play shows that one's refund now.
+    this.openRefund();
     if (this.costGold <= 0 && this.costDrawNum <= 0) return;
     const gd = this.gd;
     if (this.costDrawNum > 0) gd.addDraw(this.costDrawId, this.costDrawNum);
@@ -431,6 +456,15 @@ export class ui_compose extends BaseView {
     const records: rewardInfo[] = [];
     if (this.costGold > 0) records.push({ id: 1, type: 0, value: this.costGold, name: "", isDemote: true });
     if (this.costDrawNum > 0) records.push({ id: this.costDrawId, type: 3, value: this.costDrawNum, name: "", isDemote: true });
+    this.pendingRefund = records;
+  }
+
+  /** The refund's reward pop-up, once (after the bursts). */
+  private openRefund(): void {
+    const records = this.pendingRefund;
+    this.pendingRefund = null;
+    if (!records) return;
+    const gd = this.gd;
     const name = gd.defines.uis.ui_happyGet;
     this.showUI(name, true, undefined, (node) => {
       (node.getComponent(name) as unknown as HappyGetView | null)?.initShow(records);
@@ -440,6 +474,7 @@ export class ui_compose extends BaseView {
   btn_close_cb(): void {
     if (this.closed) return;
     this.closed = true;
+    this.openRefund();
     this.clearCells();
     this.emit(this.gd.defines.events.onResetRoleEquipInfo, 1);
     this.closeSelf();
