@@ -15,6 +15,11 @@
  * with the speed of the last moves and slows down (`brake`, 0 to 1: the
  * share of speed lost per second). "scrolling" is emitted on the node
  * whenever the content moves.
+ *
+ * A drag area (`addDragArea`) is another node whose swipes scroll this view
+ * as well, such as a panel just below the list: a touch on it (or on a
+ * button inside it) that becomes a drag is taken over by the area, whose
+ * buttons then get "touchcancel" as the view's cells do.
  */
 import { Component, registerComponent } from "../component";
 import type { EventTouch } from "../input";
@@ -41,6 +46,9 @@ export class ScrollView extends Component {
   dragThreshold = 10;
 
   private _touchId: number | null = null;
+  /** The node whose touch is being followed: the view's or a drag area's. */
+  private _touchNode: Node | null = null;
+  private readonly _areas: Node[] = [];
   private _dragging = false;
   private readonly _last = new Vec2();
   private readonly _p = new Vec2();
@@ -75,18 +83,38 @@ export class ScrollView extends Component {
   }
 
   override onEnable(): void {
-    const n = this.node;
-    n.on(NodeEventType.TOUCH_START, this._onStart, this);
-    n.on(NodeEventType.TOUCH_MOVE, this._onMove, this);
-    n.on(NodeEventType.TOUCH_END, this._onEnd, this);
-    n.on(NodeEventType.TOUCH_CANCEL, this._onEnd, this);
+    this._listen(this.node);
+    for (const area of this._areas) this._listen(area);
   }
 
   override onDisable(): void {
     this.node.targetOff(this);
+    for (const area of this._areas) if (area.isValid) area.targetOff(this);
     this._touchId = null;
+    this._touchNode = null;
     this._dragging = false;
     this.stopAutoScroll();
+  }
+
+  /** Swipes that start on `area` scroll this view too (until `removeDragArea` or the view's end). */
+  addDragArea(area: Node): void {
+    if (area === this.node || this._areas.includes(area)) return;
+    this._areas.push(area);
+    if (this.enabledInHierarchy) this._listen(area);
+  }
+
+  removeDragArea(area: Node): void {
+    const i = this._areas.indexOf(area);
+    if (i < 0) return;
+    this._areas.splice(i, 1);
+    if (area.isValid) area.targetOff(this);
+  }
+
+  private _listen(n: Node): void {
+    n.on(NodeEventType.TOUCH_START, this._onStart, this);
+    n.on(NodeEventType.TOUCH_MOVE, this._onMove, this);
+    n.on(NodeEventType.TOUCH_END, this._onEnd, this);
+    n.on(NodeEventType.TOUCH_CANCEL, this._onEnd, this);
   }
 
   override update(dt: number): void {
@@ -161,6 +189,7 @@ export class ScrollView extends Component {
   private _onStart(e: EventTouch): void {
     if (this._touchId !== null || !this.content) return;
     this._touchId = e.id;
+    this._touchNode = e.currentTarget ?? this.node;
     this._dragging = false;
     this.stopAutoScroll();
     this._moveCount = 0;
@@ -177,7 +206,7 @@ export class ScrollView extends Component {
       const far = Math.hypot(this.horizontal ? p.x - start.x : 0, this.vertical ? p.y - start.y : 0);
       if (far < this.dragThreshold) return;
       this._dragging = true;
-      this.engine?.input.captureTouch(e.id, this.node);
+      this.engine?.input.captureTouch(e.id, this._touchNode ?? this.node);
     }
     this._last.set(p.x, p.y);
     this._moveBy(dx, dy);
@@ -203,6 +232,7 @@ export class ScrollView extends Component {
   private _onEnd(e: EventTouch): void {
     if (e.id !== this._touchId) return;
     this._touchId = null;
+    this._touchNode = null;
     this._dragging = false;
     this._vx = this._vy = 0;
     if (!this.inertia) return;

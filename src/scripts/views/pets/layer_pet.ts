@@ -16,7 +16,8 @@
  * - A pet with one ability empties the second ability line, so no line of
  *   the pet shown before stays behind.
  * - The grid takes the height between the details and the main screen's pet
- *   gacha panel, so a taller phone shows more rows.
+ *   gacha panel, so a taller phone shows more rows; the details keep to a
+ *   compact panel (the abilities beside the portrait) to leave it room.
  * - The grid is virtual: its rows are the sorted flags (`rows`), cells exist
  *   for the rows in view and a row beyond each edge (`dragTargets`, in grid
  *   order), and the highlight is kept per flag (`highlighted`), so a pet that
@@ -36,16 +37,22 @@ const GRID_COLUMNS = 5;
 /** The main screen's guide slides its hand one cell and 20 units to the right, so the grid keeps that step. */
 const GRID_SPACING = 20;
 const GRID_WIDTH = GRID_COLUMNS * CELL_SIZE + (GRID_COLUMNS - 1) * GRID_SPACING;
-/** Top of the grid in the details panel's frame, and the grid's bottom (just above the pet gacha panel). */
-const GRID_TOP = -62;
-const GRID_BOTTOM = -268;
+/**
+ * Top of the grid in the details panel's frame (just below the skill slots),
+ * and the grid's bottom: the top of the main screen's pet gacha panel, which
+ * keeps its place at any screen height, so no row hides under it.
+ */
+const GRID_TOP = 0;
+const GRID_BOTTOM = -230;
 const SLOT_COUNT = 4;
+/** The main screen's pet gacha panel, shown below the grid with this tab. */
+const GACHA_PANEL = "Canvas/layer_uis/nodeUiParent/ui_mainTop/n_petGacha";
 /** Slot spots (2 x 2): icon centre; the text starts to its right. */
 const SLOT_POS: readonly [number, number][] = [
-  [-300, 90],
-  [60, 90],
-  [-300, -8],
-  [60, -8],
+  [-300, 150],
+  [60, 150],
+  [-300, 52],
+  [60, 52],
 ];
 
 interface HasInitShow {
@@ -136,6 +143,9 @@ export class layer_pet extends BaseView {
   override start(): void {
     if (this.n_all) this.gd.mgr_tool.adaptWinY(this.n_all);
     this.fitGrid();
+    // A swipe that starts on the main screen's pet gacha panel below the grid scrolls the grid too.
+    const panel = this.engine?.find(GACHA_PANEL);
+    if (panel) this.scollView?.getComponent(ScrollView)?.addDragArea(panel);
     this.initShow();
     // Each slot's hit area is its whole spot: icon and text.
     this.img_qualityList.forEach((slot, i) => this.bindBtn(slot.parent, this.btn_selectSkills_cb, i));
@@ -363,31 +373,32 @@ function left(node: Node): Node {
 
 function buildDetails(): Node {
   const all = new Node("n_all");
-  all.addChild(spriteNode("bg", "shell_panel", { width: 704, height: 304, sliced: true, y: 382 }));
+  all.addChild(spriteNode("bg", "shell_panel", { width: 704, height: 240, sliced: true, y: 420 }));
   all.addChild(spriteNode("img_petFrame", "frame_1", { width: 190, height: 190, x: -236, y: 420 }));
   all.addChild(spriteNode("img_pet", "petHead_1", { width: 176, height: 176, x: -236, y: 424 }));
   all.addChild(spriteNode("img_raity", "petPz_1", { width: 84, height: 42, x: -290, y: 500 }));
-  all.addChild(left(text("lab_name", "", -116, 480, 40, { color: GOLD, bold: true })));
-  all.addChild(left(text("lab_desc", "", -116, 404, 24, { color: PALE, wrap: 450 })));
-  all.addChild(spriteNode("img_atk", "equip_atk", { width: 44, height: 44, x: -96, y: 354 }));
-  all.addChild(left(text("lab_atk", ":0", -72, 354, 30, { bold: true })));
-  all.addChild(spriteNode("img_hp", "equip_hp", { width: 44, height: 44, x: 44, y: 354 }));
-  all.addChild(left(text("lab_hp", ":0", 68, 354, 30, { bold: true })));
-  all.addChild(left(text("lab_plus", "(加成角色属性)", 176, 354, 24, { color: PALE })));
+  all.addChild(left(text("lab_name", "", -116, 502, 40, { color: GOLD, bold: true })));
+  all.addChild(left(text("lab_desc", "", -116, 446, 24, { color: PALE, wrap: 300 })));
+  all.addChild(spriteNode("img_atk", "equip_atk", { width: 44, height: 44, x: -96, y: 392 }));
+  all.addChild(left(text("lab_atk", ":0", -72, 392, 30, { bold: true })));
+  all.addChild(spriteNode("img_hp", "equip_hp", { width: 44, height: 44, x: 44, y: 392 }));
+  all.addChild(left(text("lab_hp", ":0", 68, 392, 30, { bold: true })));
+  all.addChild(left(text("lab_plus", "(加成角色属性)", 176, 392, 24, { color: PALE })));
+  // The in-run abilities, beside the portrait under the stats.
   const abilities = new Node("n_skill");
-  abilities.addChild(left(text("lab_skill0", "", -320, 290, 24, { color: [170, 230, 255] })));
-  abilities.addChild(left(text("lab_skill1", "", -320, 256, 24, { color: [170, 230, 255] })));
+  abilities.addChild(left(text("lab_skill0", "", -116, 352, 24, { color: [170, 230, 255] })));
+  abilities.addChild(left(text("lab_skill1", "", -116, 320, 24, { color: [170, 230, 255] })));
   all.addChild(abilities);
-  all.addChild(button("btn_petUp", "出战", 270, 484, 150, "shell_btnGreen"));
+  all.addChild(button("btn_petUp", "出战", 270, 494, 150, "shell_btnGreen"));
 
   const exp = new Node("pre_exp");
-  exp.y = 188;
+  exp.y = 250;
   exp.addChild(left(text("lab_level", "等级1", -340, 0, 32, { bold: true, color: GOLD })));
   exp.addChild(spriteNode("img_material", "img_petsuipian", { width: 56, height: 56, x: -180 }));
   exp.addChild(left(text("lab", "0/0", -148, 0, 30, { bold: true })));
   exp.addChild(spriteNode("btn_addPetFragment", "main_plus", { width: MIN_BUTTON, height: MIN_BUTTON, x: 14 }));
   all.addChild(exp);
-  all.addChild(button("btn_eat", "升级", 220, 188, 240, "shell_btnGreen"));
+  all.addChild(button("btn_eat", "升级", 220, 250, 240, "shell_btnGreen"));
 
   const slots = new Node("n_slots");
   SLOT_POS.forEach(([x, y], i) => {
@@ -415,7 +426,7 @@ function buildGrid(): Node {
     contentWidth: GRID_WIDTH,
     columns: GRID_COLUMNS,
     spacing: GRID_SPACING,
-    paddingTop: 12,
+    paddingTop: 8,
     paddingBottom: 12,
     cell: { width: CELL_SIZE, height: CELL_SIZE },
   });
