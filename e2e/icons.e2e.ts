@@ -2,12 +2,15 @@
 // frames of the running game's resource manager, at 48 px on the HUD card's
 // colour, in greyscale):
 // - within each family (treasures, skill buttons, role skills, books, runes,
-//   drawings) every two pictures differ in at least 15 % of their pixels, and
-//   a treasure's own picture, skill button and role-skill card differ too;
-// - each icon painted with its text switched off (the context's text calls
-//   dropped) keeps at least 80 % of its ink, so a character is at most an
-//   ornament. Ink here is drawn detail: pixels whose grey differs from a
-//   neighbour's, which a plain tile has almost none of;
+//   drawings, equipment pieces) every two pictures differ in at least 15 % of
+//   their pixels, and a treasure's own picture, skill button and role-skill
+//   card differ too;
+// - each icon of those families, each pet quality badge and the pictures once
+//   drawn as a character (the dungeon coin, the offline experience, the books
+//   and help buttons, the worn mark) painted with its text switched off (the
+//   context's text calls dropped) keeps at least 80 % of its ink, so a
+//   character is at most an ornament. Ink here is drawn detail: pixels whose
+//   grey differs from a neighbour's, which a plain tile has almost none of;
 // - the soul banner's and the ghost banner's effects differ at each moment
 //   of their animation, in the plain and the pet-skill forms.
 // No console error.
@@ -42,6 +45,13 @@ describe("icon families", () => {
           gongfa_: keys(t.getT_bookConfig()),
           rune_: keys(t.getT_runeConfig()),
           draw_: keys(t.getT_drawConfig()),
+          weapon_: [...new Set(Object.values(t.getT_weaponConfig()).map((r) => String(r.modeId)))],
+        };
+        // Pictures checked for their ink only: the pet quality badges carry their number by design,
+        // and the single pictures have no family to differ from.
+        const inkOnly: Record<string, string[]> = {
+          petPz_: [...new Set(Object.values(t.getT_petsConfig()).map((r) => String(r.quality)))],
+          "": ["item_0", "copy_gold", "cult_orb", "cult_bookBtn", "hud_help", "equip_use"],
         };
         type Paint = (ctx: CanvasRenderingContext2D, w: number, h: number) => void;
 
@@ -125,6 +135,20 @@ describe("icon families", () => {
             }
           }
         }
+        for (const [prefix, ids] of Object.entries(inkOnly)) {
+          counts[prefix || "single"] = ids.length;
+          for (const id of ids) {
+            const name = prefix + id;
+            const frame = gd.mgr_res.getImgByName(name);
+            const paint = frame?.paint as Paint | undefined;
+            if (!frame || !paint) {
+              inkLost.push(`${name}: no drawing`);
+              continue;
+            }
+            const kept = ink(grey(SIZE, SIZE, frame.width, frame.height, paint, false), SIZE) / Math.max(1, ink(grey(SIZE, SIZE, frame.width, frame.height, paint, true), SIZE));
+            if (kept < 0.8) inkLost.push(`${name}: ${(kept * 100).toFixed(0)} %`);
+          }
+        }
         // A treasure's three pictures are three different pictures.
         for (const id of families.treasure_!) {
           const trio = ["treasure_", "skilltu_", "img_roleSkill"].map((p) => [p + id, pictures.get(p + id)] as const);
@@ -163,7 +187,7 @@ describe("icon families", () => {
         }
         return { counts, alike, inkLost, effectsAlike };
       });
-      expect(found.counts).toEqual({ treasure_: 40, skilltu_: 40, img_roleSkill: 40, gongfa_: 14, rune_: 12, draw_: 5 });
+      expect(found.counts).toEqual({ treasure_: 40, skilltu_: 40, img_roleSkill: 40, gongfa_: 14, rune_: 12, draw_: 5, weapon_: 20, petPz_: 12, single: 6 });
       expect({ alike: found.alike, inkLost: found.inkLost, effectsAlike: found.effectsAlike }).toEqual({ alike: [], inkLost: [], effectsAlike: [] });
       expect(unexpectedProblems(game)).toEqual([]);
     } finally {

@@ -18,8 +18,13 @@ import { getSkeletonData, hasSkeletonArt, registerArt, registerSkeletonArt } fro
 import { paintPieceShading, paintSetEmblem, paintSetPattern } from "./icons/equipSets";
 import { centredText, icon, qualityColor, roundRectPath, roundedPanel, shade, type Ctx } from "./shapes";
 
-/** Set colours, one per four `modeId`s (ring, glove, clothes, shoes of one set). */
-const SET_COLORS = ["#e0612a", "#3f8f7a", "#4aa0d8", "#d9a929", "#a8b4c4"] as const;
+/**
+ * Set colours, one per four `modeId`s (ring, glove, clothes, shoes of one set):
+ * sun red-orange, tortoise jade, phoenix azure, qilin gold, cloud silver. Their
+ * lightness steps apart too (over 30 grey levels of 255 between any two),
+ * so two sets' pieces tell apart in grey as well as by hue and emblem.
+ */
+const SET_COLORS = ["#cc4418", "#205a4a", "#56aee6", "#f0c040", "#dce4ee"] as const;
 
 /** The set of an equipment `modeId` (1-based, four pieces per set). */
 export function equipSet(modeId: number): number {
@@ -76,7 +81,7 @@ function bodyPath(ctx: Ctx, w: number, h: number, slot: number): void {
   } else {
     ctx.beginPath();
     ctx.ellipse(w / 2, h * 0.6, w * 0.33, h * 0.3, 0, 0, Math.PI * 2);
-    ctx.ellipse(w / 2, h * 0.6, w * 0.22, h * 0.19, 0, 0, Math.PI * 2, true);
+    ctx.ellipse(w / 2, h * 0.6, w * 0.19, h * 0.16, 0, 0, Math.PI * 2, true);
   }
 }
 
@@ -146,7 +151,7 @@ export function paintEquipPiece(ctx: Ctx, w: number, h: number, slot: number, co
 
 /** Where each slot's set emblem sits: centre and half-size, as fractions of the box. */
 const EMBLEM_SPOTS: Record<number, readonly [number, number, number]> = {
-  1: [0.5, 0.16, 0.19],
+  1: [0.5, 0.2, 0.21],
   2: [0.52, 0.56, 0.16],
   3: [0.5, 0.75, 0.17],
   4: [0.45, 0.36, 0.17],

@@ -26,6 +26,7 @@ import { paintBook } from "./icons/books";
 import { paintRune } from "./icons/runes";
 import { paintDrawing } from "./icons/drawings";
 import { paintPetMaterial, paintStamina } from "./icons/rewards";
+import { paintPetQualityBadge } from "./icons/petQuality";
 
 /** The table getters the art reads names from (TableMgr has them). */
 export interface ItemNameSource {
@@ -324,11 +325,7 @@ idFamily("petHead_", tableIds("getT_petsConfig"), (_, id) =>
 
 idFamily("petPz_", petQualities, (_, q) =>
   drawing(
-    (ctx, w, h) => {
-      const color = qualityColor(Math.ceil(Number(q) / 2));
-      roundedPanel(ctx, w, h, { fill: color, stroke: shade(color, -0.5), gloss: true });
-      centredText(ctx, `${q}品`, w / 2, h / 2, h * 0.55, { outline: shade(color, -0.6) });
-    },
+    (ctx, w, h) => paintPetQualityBadge(ctx, w, h, Number(q)),
     96,
     48,
   ),

@@ -123,7 +123,8 @@ const textHeavy: string[] = [];
 
 function cell(name: string, canvas: HTMLCanvasElement): HTMLElement {
   const fig = document.createElement("figure");
-  if (parseFloat(canvas.style.width) > 72) fig.className = "wide";
+  const width = parseFloat(canvas.style.width);
+  if (width > 72) fig.style.width = `${Math.max(150, width + 6)}px`;
   const cap = document.createElement("figcaption");
   cap.textContent = name;
   fig.append(canvas, cap);

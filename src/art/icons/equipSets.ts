@@ -17,16 +17,16 @@ import { OUTLINE, circle, ink, lin, line, poly, rad, rgba, sparkle, spiral } fro
 
 /** The light and shade every piece takes, clipped to it: lit from the upper left. */
 export function paintPieceShading(ctx: Ctx, w: number, h: number): void {
-  ctx.fillStyle = lin(ctx, 0, 0, w * 0.55, h * 0.55, "rgba(255,255,255,0.3)", "rgba(255,255,255,0)");
+  ctx.fillStyle = lin(ctx, 0, 0, w * 0.55, h * 0.55, "rgba(255,255,255,0.24)", "rgba(255,255,255,0)");
   ctx.fillRect(0, 0, w, h);
-  ctx.fillStyle = lin(ctx, w * 0.45, h * 0.45, w, h, rgba(OUTLINE, 0), rgba(OUTLINE, 0.32));
+  ctx.fillStyle = lin(ctx, w * 0.45, h * 0.45, w, h, rgba(OUTLINE, 0), rgba(OUTLINE, 0.26));
   ctx.fillRect(0, 0, w, h);
 }
 
 /** The set's surface pattern over the whole box (the caller clips it to the piece); (cx, cy) is the emblem's centre. */
 export function paintSetPattern(ctx: Ctx, w: number, h: number, set: number, color: string, cx: number, cy: number): void {
   const s = Math.min(w, h);
-  const lw = Math.max(1.2, s * 0.028);
+  const lw = Math.max(1.2, s * 0.036);
   const dark = rgba(shade(color, -0.55), 0.75);
   const light = rgba(shade(color, 0.55), 0.7);
   switch (motif(set)) {
@@ -35,7 +35,7 @@ export function paintSetPattern(ctx: Ctx, w: number, h: number, set: number, col
         const a = (i * Math.PI) / 8;
         const b = a + Math.PI / 16;
         poly(ctx, [cx, cy, cx + Math.cos(a) * s * 1.5, cy + Math.sin(a) * s * 1.5, cx + Math.cos(b) * s * 1.5, cy + Math.sin(b) * s * 1.5]);
-        ink(ctx, rgba(shade(color, 0.45), 0.35), 0);
+        ink(ctx, rgba(shade(color, 0.45), 0.45), 0);
       }
       break;
     case 2: { // A tortoise-shell lattice of hexagons.
@@ -71,14 +71,16 @@ export function paintSetPattern(ctx: Ctx, w: number, h: number, set: number, col
       }
       break;
     }
-    default: // Cloud curls scattered over the piece.
+    default: { // Cloud curls scattered over the piece, in a grey-blue that shows on the silver.
+      const curl = rgba(shade(color, -0.4), 0.7);
       for (const [fx, fy] of [[0.3, 0.25], [0.7, 0.2], [0.45, 0.5], [0.25, 0.72], [0.72, 0.62], [0.55, 0.88], [0.85, 0.9]] as const) {
-        spiral(ctx, w * fx, h * fy, s * 0.07, 1.3, light, lw);
+        spiral(ctx, w * fx, h * fy, s * 0.07, 1.3, curl, lw);
         ctx.beginPath();
         ctx.moveTo(w * fx + s * 0.07, h * fy);
         ctx.lineTo(w * fx + s * 0.17, h * fy);
-        line(ctx, light, lw);
+        line(ctx, curl, lw);
       }
+    }
   }
 }
 
