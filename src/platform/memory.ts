@@ -501,13 +501,17 @@ export class RecordingAnalytics implements AnalyticsSink {
 /**
  * Idle callbacks run when the test gives an idle period (`runIdle`), or on the
  * manual timers when their time-out comes first. A callback asked for during
- * `runIdle` waits for the next one, as in a browser.
+ * `runIdle` waits for the next one, as in a browser. An idle period ends at a
+ * time of the manual clock, so work that moves the clock uses it up.
  */
 export class ManualIdle implements IdleScheduler {
   private nextId = 1;
   private readonly waiting = new Map<number, { fn: (period: IdlePeriod) => void; timer: number }>();
 
-  constructor(private readonly timers: ManualTimers) {}
+  constructor(
+    private readonly timers: ManualTimers,
+    private readonly clock: DeviceClock,
+  ) {}
 
   requestIdle(fn: (period: IdlePeriod) => void, timeoutMs: number): number {
     const id = this.nextId++;
@@ -530,7 +534,8 @@ export class ManualIdle implements IdleScheduler {
   /** Runs every waiting callback in an idle period of `ms` milliseconds; returns how many ran. */
   runIdle(ms = 50): number {
     const ids = [...this.waiting.keys()];
-    for (const id of ids) this.run(id, { didTimeout: false, timeRemaining: () => ms });
+    const end = this.clock.now() + ms;
+    for (const id of ids) this.run(id, { didTimeout: false, timeRemaining: () => Math.max(0, end - this.clock.now()) });
     return ids.length;
   }
 
@@ -662,7 +667,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     wechat: opts.wechat ?? null,
     analytics: new RecordingAnalytics(),
     saveOwnership: new MemorySaveOwnership(opts.pages),
-    idle: new ManualIdle(timers),
+    idle: new ManualIdle(timers, clock),
     androidHost,
   };
 }

@@ -1,7 +1,8 @@
 // Saves that cost no frame: the 2-second check hands the write to the next
-// idle period long enough for it, and the write comes at the deadline when no
-// such period comes; a write on hide does not wait; a record whose JSON did
-// not change is not stored again.
+// idle period long enough for it (its two steps split over two periods when
+// one is too short), and the write comes at the deadline when no such period
+// comes; a write on hide does not wait; a record whose JSON did not change is
+// not stored again.
 import { describe, expect, it } from "vitest";
 import { base64 } from "../../src/scripts/libs/base64";
 import { SAVE_IDLE_DEADLINE_MS, SaveWriter } from "../../src/scripts/views/layer_storage";
@@ -45,6 +46,37 @@ describe("the idle save write", () => {
     timers.advance(SAVE_IDLE_DEADLINE_MS - 160);
     expect(gold()).toBe(8);
     expect(idle.pendingCount).toBe(0);
+  });
+
+  it("takes the snapshot in one short period and stores it in the next; a hide in between stores the newest record", () => {
+    const { gd, platform, writer, storage, idle, gold, change } = started();
+    // Each step costs 3 ms of the manual clock: the shape check's fresh record, and the store.
+    const fresh = gd.freshNetData.bind(gd);
+    gd.freshNetData = () => (platform.clock.advance(3), fresh());
+    const setItem = storage.setItem.bind(storage);
+    storage.setItem = (key, value) => (platform.clock.advance(3), setItem(key, value));
+    writer.watchHide(platform.lifecycle);
+    change(1);
+    writer.updateStorageWhenIdle(idle);
+    idle.runIdle(50);
+    expect(gold()).toBe(1);
+
+    change(2);
+    writer.updateStorageWhenIdle(idle);
+    idle.runIdle(5);
+    expect(gold()).toBe(1);
+    idle.runIdle(5);
+    expect(gold()).toBe(2);
+
+    change(3);
+    writer.updateStorageWhenIdle(idle);
+    idle.runIdle(5);
+    gd.netData.gold = 4;
+    platform.lifecycle.hide();
+    expect(gold()).toBe(4);
+    const writes = storage.writes.length;
+    idle.runIdle(50);
+    expect(storage.writes).toHaveLength(writes);
   });
 
   it("writes at once on hide, and the idle period that comes later has nothing left to write", () => {

@@ -8,14 +8,16 @@
  *
  * Caveats:
  * - The 2-second check does not write itself: it asks for the next idle
- *   moment of the main thread long enough for a write (the last write's
- *   length), so the write falls between displayed frames. A change waits at
- *   most SAVE_IDLE_DEADLINE_MS past the check; then it is written anyway. On
- *   hide (and close) the pending change is written at once.
- * - One write is one call: the record is turned into JSON text at once, and
- *   that text is encoded and stored in the same call, so the record cannot
- *   change in between. A JSON text equal to the last one stored is not
- *   encoded or stored again.
+ *   moment of the main thread long enough for a write (as the last one
+ *   took), so the write falls between displayed frames. A write has two
+ *   steps: the record into JSON text, at once, so the record cannot change
+ *   while it is turned into text; then that text (which cannot change)
+ *   encoded and stored. Both run in one idle period when it is long enough,
+ *   else the second in the next. A change waits at most
+ *   SAVE_IDLE_DEADLINE_MS past the check; then it is written anyway. On hide
+ *   (and close, and a hand-over) the pending change is written at once, a
+ *   waiting snapshot taken again.
+ * - A JSON text equal to the last one stored is not encoded or stored again.
  * - The flag is lowered before the write; a write that fails (quota, locked
  *   storage) raises it again and is logged, so the next check tries again.
  *   The player is told by a tip at the first failure and when a write works
@@ -39,40 +41,91 @@ import { encodeSaveJson, sanitizeForWrite, saveJson } from "../center/netData";
 export const SAVE_CHECK_SECONDS = 2;
 /** How long a write due at a check may wait for an idle moment. */
 export const SAVE_IDLE_DEADLINE_MS = 500;
-/** What a write is expected to take before the first one has been timed. */
-const FIRST_WRITE_GUESS_MS = 4;
+/** What a write's steps are expected to take before they have been timed. */
+const FIRST_STEP_GUESS_MS = 2;
+/** An idle period must be this much longer than a step's last time to take it. */
+const IDLE_MARGIN = 1.25;
 
 /** The tip of the first write that fails, and of the first that works again. */
 export const SAVE_FAILED_TIP = "存档失败,进度暂未保存,正在重试";
 export const SAVE_WORKS_TIP = "存档已恢复,进度已保存";
+
+/** The two steps of a write done in idle time: the record into JSON, then that text encoded and stored. */
+type WriteStep = "snapshot" | "store";
 
 export class SaveWriter {
   /** True from a failed write until a write works again; the player hears of both ends once. */
   private failing = false;
   /** The JSON text last stored (or found stored): the same text again needs no write. */
   private storedJson: string | null = null;
+  /** A snapshot taken in one idle period, waiting for the next to be encoded and stored. */
+  private prepared: string | null = null;
   /** The waiting idle request, if any. */
   private idleId: number | null = null;
-  /** How long the last write took in its idle period; a shorter period waits for a later one. */
-  private expectedMs = FIRST_WRITE_GUESS_MS;
+  /** How long each step took the last time; a shorter idle period waits for a later one. */
+  private readonly expectedMs: Record<WriteStep, number> = { snapshot: FIRST_STEP_GUESS_MS, store: FIRST_STEP_GUESS_MS };
 
   constructor(
     private readonly gd: GDBase,
     private readonly tell: (text: string) => void = (text) => gd.mgr_res.showTip(text),
   ) {}
 
-  /** One check: writes the record at once when a save is pending. */
+  /** One check: writes the record at once when a save is pending (also one prepared in idle time). */
   updateStorage(): void {
+    if (!this.gd.isWaitSave && this.prepared === null) return;
+    // A waiting snapshot is taken again: the record may have changed since.
+    this.prepared = null;
+    const json = this.snapshot();
+    if (json !== null) this.store(json);
+  }
+
+  /**
+   * The check of the 2-second cadence: a pending save is written in idle
+   * periods long enough for its steps, in one period when it is long enough
+   * for both, and no later than SAVE_IDLE_DEADLINE_MS from now. A check
+   * while a write waits changes nothing.
+   */
+  updateStorageWhenIdle(idle: IdleScheduler): void {
+    if (!this.gd.isWaitSave || this.idleId !== null || this.prepared !== null) return;
+    const due = this.gd.platform.clock.now() + SAVE_IDLE_DEADLINE_MS;
+    this.whenIdle(idle, due, "snapshot", (period) => {
+      const json = this.timed(period, "snapshot", () => this.snapshot());
+      if (json === null) return;
+      if (period.didTimeout || period.timeRemaining() >= this.expectedMs.store * IDLE_MARGIN) {
+        this.timed(period, "store", () => this.store(json));
+        return;
+      }
+      this.prepared = json;
+      this.whenIdle(idle, due, "store", (later) => {
+        const ready = this.prepared;
+        this.prepared = null;
+        if (ready !== null) this.timed(later, "store", () => this.store(ready));
+      });
+    });
+  }
+
+  /** Writes a pending save whenever the app is hidden; returns the unhook. */
+  watchHide(lifecycle: AppLifecycle): () => void {
+    return lifecycle.onHide(() => this.updateStorage());
+  }
+
+  /** Lowers the flag and turns the record into JSON at once; null when there is nothing to store. */
+  private snapshot(): string | null {
     const gd = this.gd;
-    if (!gd.isWaitSave) return;
     gd.doSave();
-    if (!gd.isSaveCache || !gd.cacheData || !gd.isSaveOwner) return;
+    if (!gd.isSaveCache || !gd.cacheData || !gd.isSaveOwner) return null;
     // A rule that wrote NaN or a glued text must not reach storage: the field
     // is logged and stored mended.
     const mended = sanitizeForWrite(gd.cacheData.netData, gd.freshNetData());
     if (mended.length > 0) gd.platform.logger.error("存档数值异常,已修正后写入:", mended.slice(0, 20).join(","));
     const json = saveJson(gd.cacheData);
-    if (json === this.storedJson && !this.failing) return;
+    return json === this.storedJson && !this.failing ? null : json;
+  }
+
+  /** Encodes and stores a snapshot; a failure raises the flag again for the next check. */
+  private store(json: string): void {
+    const gd = this.gd;
+    if (!gd.isSaveOwner) return;
     // The stored text is not written over while a backup of it waits.
     let ok = gd.writeBackups();
     if (ok) {
@@ -87,39 +140,30 @@ export class SaveWriter {
     this.noteResult(ok);
   }
 
-  /**
-   * The check of the 2-second cadence: a pending save is written in the next
-   * idle period long enough for it, and no later than SAVE_IDLE_DEADLINE_MS
-   * from now. A check while a write waits changes nothing.
-   */
-  updateStorageWhenIdle(idle: IdleScheduler): void {
-    if (!this.gd.isWaitSave || this.idleId !== null) return;
+  /** Runs `work` in the next idle period long enough for the step (as last timed), or at `due` at the latest. */
+  private whenIdle(idle: IdleScheduler, due: number, step: WriteStep, work: (period: IdlePeriod) => void): void {
     const clock = this.gd.platform.clock;
-    const due = clock.now() + SAVE_IDLE_DEADLINE_MS;
-    const ask = (timeoutMs: number): void => {
+    const ask = (): void => {
       this.idleId = idle.requestIdle((period) => {
         this.idleId = null;
         const left = due - clock.now();
-        if (!period.didTimeout && left > 0 && period.timeRemaining() < this.expectedMs) ask(left);
-        else this.timedWrite(period);
-      }, timeoutMs);
+        if (!period.didTimeout && left > 0 && period.timeRemaining() < this.expectedMs[step] * IDLE_MARGIN) ask();
+        else work(period);
+      }, Math.max(1, due - clock.now()));
     };
-    ask(SAVE_IDLE_DEADLINE_MS);
+    ask();
   }
 
-  /** Writes a pending save whenever the app is hidden; returns the unhook. */
-  watchHide(lifecycle: AppLifecycle): () => void {
-    return lifecycle.onHide(() => this.updateStorage());
-  }
-
-  /** Writes, and learns from the idle period how long a write takes. */
-  private timedWrite(period: IdlePeriod): void {
+  /** Runs a step and learns from the idle period how long it takes. */
+  private timed<T>(period: IdlePeriod, step: WriteStep, work: () => T): T {
     const before = period.timeRemaining();
-    this.updateStorage();
-    if (period.didTimeout) return;
+    const result = work();
+    if (period.didTimeout) return result;
     const after = period.timeRemaining();
-    // A write that used up the period took at least all of it.
-    this.expectedMs = after > 0 ? Math.max(0.5, before - after) : Math.max(this.expectedMs, before);
+    // A step that used up the period took at least all of it.
+    const took = after > 0 ? before - after : Math.max(this.expectedMs[step], before);
+    this.expectedMs[step] = Math.max(0.5, took);
+    return result;
   }
 
   private noteResult(ok: boolean): void {
