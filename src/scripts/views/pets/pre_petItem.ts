@@ -173,8 +173,8 @@ export class pre_petItem extends BaseView {
   /** Shown while another owned pet of the same quality exists. */
   upDateRedPoint(): void {
     const list = this.gd.mgr_game.curComposePetId[this.quality];
-    const flags = Array.isArray(list) ? list.map(Number) : [];
-    const on = flags.includes(this.flagId) && flags.length >= 2;
+    // Read in place: a cell scrolling into view must not copy a list of thousands of flags.
+    const on = Array.isArray(list) && list.length >= 2 && list.some((f) => Number(f) === this.flagId);
     show(this.img_hongdian, on);
     if (on && this.img_hongdian) this.gd.mgr_tool.showRedPoints(this.img_hongdian);
   }
