@@ -21,6 +21,9 @@ export function paintPetQualityBadge(ctx: Ctx, w: number, h: number, quality: nu
   ctx.scale(w / 96, h / 48);
   ctx.lineJoin = "round";
   ctx.lineCap = "round";
+  // The ribbon's folded-under end, showing below it by the jewel.
+  poly(ctx, [30, 39, 44, 39, 40, 45, 30, 44]);
+  ink(ctx, shade(color, -0.45), 2, edge);
   // The ribbon, its swallow-tail at the right end.
   poly(ctx, [22, 9, 94, 9, 85, 24, 94, 39, 22, 39]);
   ink(ctx, lin(ctx, 0, 9, 0, 39, shade(color, 0.4), color, shade(color, -0.35)), 2.5, edge);
@@ -32,10 +35,10 @@ export function paintPetQualityBadge(ctx: Ctx, w: number, h: number, quality: nu
     ctx.beginPath();
     ctx.moveTo(40, y);
     ctx.lineTo(86, y);
-    line(ctx, rgba(shade(color, 0.6), 0.9), 1.3);
+    line(ctx, shade(color, 0.75), 1.4);
   }
   ctx.setLineDash([]);
-  centredText(ctx, String(q), 60, 25, q >= 10 ? 17 : 20, { outline: edge });
+  centredText(ctx, String(q), 61, 25, q >= 10 ? 19 : 23, { outline: edge });
   // The setting, then the jewel of the grade's cut.
   const gilt = grade >= 4;
   if (grade >= 5) glow(ctx, 22, 24, 24, shade(color, 0.3), 0.7);
