@@ -7,7 +7,8 @@
 //   card differ too;
 // - each icon of those families, each pet quality badge and the pictures once
 //   drawn as a character (the dungeon coin, the offline experience, the books
-//   and help buttons, the worn mark) painted with its text switched off (the
+//   and help buttons, the worn mark, the run track's player and boss marks,
+//   the activity points, the seven-day button) painted with its text switched off (the
 //   context's text calls dropped) keeps at least 80 % of its ink, so a
 //   character is at most an ornament. Ink here is drawn detail: pixels whose
 //   grey differs from a neighbour's, which a plain tile has almost none of;
@@ -51,7 +52,7 @@ describe("icon families", () => {
         // and the single pictures have no family to differ from.
         const inkOnly: Record<string, string[]> = {
           petPz_: [...new Set(Object.values(t.getT_petsConfig()).map((r) => String(r.quality)))],
-          "": ["item_0", "copy_gold", "cult_orb", "cult_bookBtn", "hud_help", "equip_use"],
+          "": ["item_0", "copy_gold", "cult_orb", "cult_bookBtn", "hud_help", "equip_use", "hud_indexMarker", "hud_bossMark", "daily_point", "main_btn_newChange"],
         };
         type Paint = (ctx: CanvasRenderingContext2D, w: number, h: number) => void;
 
@@ -187,7 +188,7 @@ describe("icon families", () => {
         }
         return { counts, alike, inkLost, effectsAlike };
       });
-      expect(found.counts).toEqual({ treasure_: 40, skilltu_: 40, img_roleSkill: 40, gongfa_: 14, rune_: 12, draw_: 5, weapon_: 20, petPz_: 12, single: 6 });
+      expect(found.counts).toEqual({ treasure_: 40, skilltu_: 40, img_roleSkill: 40, gongfa_: 14, rune_: 12, draw_: 5, weapon_: 20, petPz_: 12, single: 10 });
       expect({ alike: found.alike, inkLost: found.inkLost, effectsAlike: found.effectsAlike }).toEqual({ alike: [], inkLost: [], effectsAlike: [] });
       expect(unexpectedProblems(game)).toEqual([]);
     } finally {

@@ -4,6 +4,7 @@
  * apart), the reward bubble, the points badge, the claimed stamp and tick,
  * and the sign-in cards with their highlight.
  */
+import { paintActivityPoint } from "./icons/marks";
 import { registerArt } from "./registry";
 import { centredText, roundRectPath, roundedPanel, shade, type Ctx } from "./shapes";
 
@@ -68,18 +69,6 @@ function paintBubble(ctx: Ctx, w: number, h: number): void {
   roundedPanel(ctx, w, h, { fill: "rgba(20,14,40,0.92)", stroke: GOLD, lineWidth: 3, radius: 18 });
 }
 
-/** The points badge: a jade disc with 分. */
-function paintPoint(ctx: Ctx, w: number, h: number): void {
-  ctx.beginPath();
-  ctx.arc(w / 2, h / 2, Math.min(w, h) * 0.44, 0, Math.PI * 2);
-  ctx.fillStyle = JADE;
-  ctx.fill();
-  ctx.lineWidth = Math.max(2, w * 0.06);
-  ctx.strokeStyle = "#e8fff6";
-  ctx.stroke();
-  centredText(ctx, "分", w / 2, h / 2, h * 0.5, { outline: shade(JADE, -0.6) });
-}
-
 /** A slanted red seal: 已领取. */
 function paintClaimed(ctx: Ctx, w: number, h: number): void {
   ctx.save();
@@ -126,7 +115,7 @@ registerArt("daily_tabOn", { width: 160, height: 100, paint: tab(true), slice: R
 registerArt("daily_chest", { width: 96, height: 96, paint: chest(false) });
 registerArt("daily_chestOpen", { width: 96, height: 96, paint: chest(true) });
 registerArt("daily_bubble", { width: 160, height: 120, paint: paintBubble, slice: ROW_SLICE });
-registerArt("daily_point", { width: 64, height: 64, paint: paintPoint });
+registerArt("daily_point", { width: 64, height: 64, paint: paintActivityPoint });
 registerArt("daily_claimed", { width: 150, height: 90, paint: paintClaimed });
 registerArt("daily_check", { width: 64, height: 64, paint: paintCheck });
 registerArt("daily_signCard", { width: 160, height: 116, paint: paintSignCard, slice: ROW_SLICE });

@@ -12,6 +12,7 @@
  * contrast, and words written large on the pictures that carry them.
  */
 import { paintHelpGuide } from "./icons/helpGuide";
+import { paintBossMark, paintPlayerMarker } from "./icons/marks";
 import { registerArt, registerSkeletonArt } from "./registry";
 import { centredText, icon, roundRectPath, roundedPanel, shade, type Ctx } from "./shapes";
 
@@ -68,14 +69,8 @@ art("hud_bossFill", 120, 28, (ctx, w, h) => {
 art("hud_indexTrack", 160, 22, (ctx, w, h) => {
   roundedPanel(ctx, w, h, { fill: "rgba(20,14,40,0.8)", stroke: "#e8dcc0", lineWidth: 2, radius: h / 2 });
 }, 10);
-art("hud_indexMarker", 40, 40, (ctx, w, h) => {
-  disc(ctx, w / 2, h / 2, w * 0.42, JADE, "#ffffff", 4);
-  centredText(ctx, "我", w / 2, h / 2 + 1, w * 0.5, { outline: INK });
-});
-art("hud_bossMark", 52, 52, (ctx, w, h) => {
-  disc(ctx, w / 2, h / 2, w * 0.44, CINNABAR, GOLD, 4);
-  centredText(ctx, "王", w / 2, h / 2 + 1, w * 0.52, { outline: INK });
-});
+art("hud_indexMarker", 40, 40, paintPlayerMarker);
+art("hud_bossMark", 52, 52, paintBossMark);
 
 // ---------------------------------------------------------------- slots and cards
 

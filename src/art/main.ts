@@ -9,6 +9,7 @@
  * Every drawing is registered at the size (or the aspect) its node uses, so
  * nothing is stretched out of shape; sliced ones carry their 9-slice insets.
  */
+import { paintSevenDayCup } from "./icons/marks";
 import { registerArt } from "./registry";
 import { centredText, roundRectPath, roundedPanel, shade, type Ctx } from "./shapes";
 
@@ -211,8 +212,8 @@ const SIDE_ICONS: Record<string, IconPaint> = {
     ctx.lineTo(w * 0.74, h * 0.44);
     ctx.stroke();
   }),
-  // Seven-day challenge: a big seven on a banner.
-  btn_newChange: sideIcon("#a55ee6", (ctx, w, h) => centredText(ctx, "7", w / 2, h / 2, h * 0.95, { color: GOLD, outline: INK })),
+  // Seven-day challenge: a trophy cup (icons/marks.ts).
+  btn_newChange: sideIcon("#a55ee6", paintSevenDayCup),
   // Tasks: a scroll with lines.
   btn_task: sideIcon("#3aa57a", (ctx, w, h) => {
     roundRectPath(ctx, w * 0.16, h * 0.06, w * 0.68, h * 0.88, 6);
