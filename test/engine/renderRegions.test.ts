@@ -134,6 +134,27 @@ describe("drawing by regions", () => {
   });
 });
 
+describe("device blits", () => {
+  it("draw an unrotated picture at its device rectangle without a transform, a turned or mirrored one through its own", () => {
+    const t = setupRenderer();
+    t.renderer.deviceBlits = true;
+    const plain = t.sprite("plain", t.scene, 100.4, 200);
+    const turned = t.sprite("turned", t.scene, 300, 300);
+    turned.node.angle = 30;
+    const mirrored = t.sprite("mirrored", t.scene, 500, 300);
+    mirrored.node.scaleX = -1;
+    t.engine.step(1);
+    const [a, b, c] = t.main.ops("drawImage");
+    // 40 x 20 around (100, 1280 - 200), snapped to whole pixels, under the identity transform.
+    expect(a!.transform).toEqual([1, 0, 0, 1, 0, 0]);
+    expect(a!.args.slice(5)).toEqual([80, 1070, 40, 20]);
+    expect(b!.transform[1]).not.toBe(0);
+    expect(b!.args.slice(5)).toEqual([-20, -10, 40, 20]);
+    expect(c!.transform[0]).toBe(-1);
+    expect(plain.node.isValid && turned.node.isValid).toBe(true);
+  });
+});
+
 describe("the rectangle set", () => {
   it("merges touching rectangles, keeps apart ones apart, and stays within its size", () => {
     const set = new RegionSet();
