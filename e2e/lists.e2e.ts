@@ -1,13 +1,14 @@
 // A hoarder's save (3,000 pieces of equipment, 300 pets, made through the
 // game's rules) on a 360x640 phone: the equipment tab and the pet tab open,
 // their lists scroll to the end by touch alone, and the last cell is drawn
-// inside the list's view; no console error. Screenshots go to the E2E_DIST
+// inside the list's view (the pets' above the gacha panel); every text and
+// button stays readable; no console error. Screenshots go to the E2E_DIST
 // folder (or /tmp) for a look.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { encodeSave } from "../src/scripts/center/netData";
 import { hoarderSave } from "../test/helpers/hoarderSave";
-import { distinctColours, openGame, rectOf, screenshotPixels, shot, tapNode, unexpectedProblems, useBrowser, waitForNode, waitFrames, waitUntil, type Rect } from "./helpers";
+import { distinctColours, openGame, rectOf, screenshotPixels, shot, tapNode, tooSmall, unexpectedProblems, useBrowser, waitForNode, waitFrames, waitUntil, type Rect } from "./helpers";
 
 const UI = "Canvas/layer_uis/nodeUiParent";
 const MAIN = `${UI}/ui_mainTop`;
@@ -107,12 +108,15 @@ describe("a hoarder's lists on a small phone", () => {
       const bag = `${LAYERS}/layer_godWeapon/n_bag/sv_equip`;
       await waitForNode(page, `${bag}/n_content/n_equipGrid`, { index: 0 });
       await scrollToEnd(page, bag, `${bag}/n_content/n_equipGrid`, "bag");
+      expect(await tooSmall(page, [`${LAYERS}/layer_godWeapon`])).toEqual([]);
 
       await tapNode(page, `${MAIN}/n_btn/btn_tab4`);
       const grid = `${LAYERS}/layer_pet/scollView`;
       await waitForNode(page, `${grid}/n_content`, { index: 0 });
       // The last pets show above the main screen's pet gacha panel, not under it.
       await scrollToEnd(page, grid, `${grid}/n_content`, "pets", `${MAIN}/n_petGacha/bg`);
+      // The compact details still read on this phone.
+      expect(await tooSmall(page, [`${LAYERS}/layer_pet`])).toEqual([]);
       expect(unexpectedProblems(game)).toEqual([]);
     } finally {
       await game.close();
