@@ -11,7 +11,6 @@ import { centredText, roundRectPath, roundedPanel, shade, type Ctx } from "./sha
 const WOOD = "#7a4a22";
 const PAPER = "#f4ead2";
 const GOLD = "#f2c14e";
-const JADE = "#2e9b83";
 const CINNABAR = "#c8412f";
 
 const ROW_SLICE = { left: 24, right: 24, top: 24, bottom: 24 };

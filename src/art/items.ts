@@ -18,7 +18,7 @@
  * the tables, so the registry knows every picture the game can ask for.
  */
 import { registerArt, registerArtFamily, registerSkeletonFamily, type ArtDrawing, type SkeletonArt } from "./registry";
-import { centredText, glyphBadge, qualityColor, roundRectPath, roundedPanel, shade, type Ctx } from "./shapes";
+import { centredText, glyphBadge, qualityColor, shade, type Ctx } from "./shapes";
 import { paintEquipIcon, paintQualityFrame, paintRolePortrait } from "./equip";
 import { paintTreasure, type TreasureKind } from "./icons/treasures";
 import { paintRoleSkill, paintSkillIcon } from "./icons/skills";

@@ -13,7 +13,7 @@
  */
 import { paintDungeonCoin } from "./icons/dungeonCoin";
 import { registerArt, registerArtFamily } from "./registry";
-import { centredText, roundRectPath, roundedPanel, shade, type Ctx } from "./shapes";
+import { roundRectPath, roundedPanel, shade, type Ctx } from "./shapes";
 
 const GOLD = "#f2c14e";
 const JADE = "#2e9b83";

@@ -10,7 +10,7 @@
  * Drawn in a 96 x 48 box (scaled to the caller's).
  */
 import { centredText, qualityColor, shade, type Ctx } from "../shapes";
-import { circle, ellipse, glow, ink, lin, line, poly, rad, rgba, sparkle, star } from "./draw";
+import { circle, ellipse, glow, ink, lin, line, poly, rad, sparkle, star } from "./draw";
 
 export function paintPetQualityBadge(ctx: Ctx, w: number, h: number, quality: number): void {
   const q = Math.max(1, Math.floor(quality) || 1);
