@@ -42,17 +42,19 @@ const GRID_WIDTH = GRID_COLUMNS * CELL_SIZE + (GRID_COLUMNS - 1) * GRID_SPACING;
  * and the grid's bottom: the top of the main screen's pet gacha panel, which
  * keeps its place at any screen height, so no row hides under it.
  */
-const GRID_TOP = 0;
-const GRID_BOTTOM = -230;
+const GRID_TOP = 24;
+const GRID_BOTTOM = -233;
+/** Rows stand closer than columns, so a 360x640 phone shows two whole rows. */
+const GRID_SPACING_Y = 12;
 const SLOT_COUNT = 4;
 /** The main screen's pet gacha panel, shown below the grid with this tab. */
 const GACHA_PANEL = "Canvas/layer_uis/nodeUiParent/ui_mainTop/n_petGacha";
 /** Slot spots (2 x 2): icon centre; the text starts to its right. */
 const SLOT_POS: readonly [number, number][] = [
-  [-300, 150],
-  [60, 150],
-  [-300, 52],
-  [60, 52],
+  [-300, 160],
+  [60, 160],
+  [-300, 72],
+  [60, 72],
 ];
 
 interface HasInitShow {
@@ -373,7 +375,7 @@ function left(node: Node): Node {
 
 function buildDetails(): Node {
   const all = new Node("n_all");
-  all.addChild(spriteNode("bg", "shell_panel", { width: 704, height: 240, sliced: true, y: 420 }));
+  all.addChild(spriteNode("bg", "shell_panel", { width: 704, height: 236, sliced: true, y: 422 }));
   all.addChild(spriteNode("img_petFrame", "frame_1", { width: 190, height: 190, x: -236, y: 420 }));
   all.addChild(spriteNode("img_pet", "petHead_1", { width: 176, height: 176, x: -236, y: 424 }));
   all.addChild(spriteNode("img_raity", "petPz_1", { width: 84, height: 42, x: -290, y: 500 }));
@@ -392,25 +394,25 @@ function buildDetails(): Node {
   all.addChild(button("btn_petUp", "出战", 270, 494, 150, "shell_btnGreen"));
 
   const exp = new Node("pre_exp");
-  exp.y = 250;
+  exp.y = 256;
   exp.addChild(left(text("lab_level", "等级1", -340, 0, 32, { bold: true, color: GOLD })));
   exp.addChild(spriteNode("img_material", "img_petsuipian", { width: 56, height: 56, x: -180 }));
   exp.addChild(left(text("lab", "0/0", -148, 0, 30, { bold: true })));
   exp.addChild(spriteNode("btn_addPetFragment", "main_plus", { width: MIN_BUTTON, height: MIN_BUTTON, x: 14 }));
   all.addChild(exp);
-  all.addChild(button("btn_eat", "升级", 220, 250, 240, "shell_btnGreen"));
+  all.addChild(button("btn_eat", "升级", 220, 256, 240, "shell_btnGreen"));
 
   const slots = new Node("n_slots");
   SLOT_POS.forEach(([x, y], i) => {
     const slot = new Node(`slot${i}`);
     slot.setPosition(x + 140, y);
     slot.width = 340;
-    slot.height = 96;
+    slot.height = 88;
     const at = -140;
-    slot.addChild(spriteNode("img_bg", "pet_slot", { width: 96, height: 96, x: at }));
-    const quality = spriteNode("img_quality", "frame_1", { width: 96, height: 96, x: at });
+    slot.addChild(spriteNode("img_bg", "pet_slot", { width: 88, height: 88, x: at }));
+    const quality = spriteNode("img_quality", "frame_1", { width: 88, height: 88, x: at });
     slot.addChild(quality);
-    slot.addChild(spriteNode("img_skill", "treasure_1", { width: 72, height: 72, x: at }));
+    slot.addChild(spriteNode("img_skill", "treasure_1", { width: 68, height: 68, x: at }));
     slot.addChild(spriteNode("img_jiahao", "pet_plus", { width: 56, height: 56, x: at }));
     slot.addChild(spriteNode("img_suo", "equip_lock", { width: 56, height: 56, x: at }));
     slot.addChild(left(text("lab_desc", "", at + 58, 0, 24, { wrap: 226 })));
@@ -426,7 +428,8 @@ function buildGrid(): Node {
     contentWidth: GRID_WIDTH,
     columns: GRID_COLUMNS,
     spacing: GRID_SPACING,
-    paddingTop: 8,
+    spacingY: GRID_SPACING_Y,
+    paddingTop: 4,
     paddingBottom: 12,
     cell: { width: CELL_SIZE, height: CELL_SIZE },
   });
