@@ -10,7 +10,10 @@ import { DrawRecord, markMoved } from "../../src/engine/render/drawRecords";
 import { RegionSet } from "../../src/engine/render/regions";
 import { Label } from "../../src/engine/widgets/label";
 import { Sprite } from "../../src/engine/widgets/sprite";
-import { setupRenderer, type FakeImage } from "../helpers/fakeCanvas";
+import { SpriteFrame } from "../../src/engine/assets/types";
+import { BitmapCache, MATERIAL_NORMAL, WHITE_RGB } from "../../src/engine/render/bitmapCache";
+import type { SurfaceFactory } from "../../src/engine/render/surface";
+import { createFakeSurfaces, setupRenderer, type FakeImage } from "../helpers/fakeCanvas";
 
 type Setup = ReturnType<typeof setupRenderer>;
 
@@ -152,6 +155,47 @@ describe("device blits", () => {
     expect(b!.args.slice(5)).toEqual([-20, -10, 40, 20]);
     expect(c!.transform[0]).toBe(-1);
     expect(plain.node.isValid && turned.node.isValid).toBe(true);
+  });
+});
+
+describe("visible parts of pictures", () => {
+  /** Fake surfaces whose pixels read back visible only inside [x0, x1) x [y0, y1). */
+  function inkedSurfaces(x0: number, y0: number, x1: number, y1: number): SurfaceFactory {
+    const { factory } = createFakeSurfaces();
+    return (w, h) => {
+      const s = factory(w, h)!;
+      const getImageData = (_x: number, _y: number, rw: number, rh: number) => {
+        const data = new Uint8ClampedArray(rw * rh * 4);
+        for (let y = y0; y < y1; y++) for (let x = x0; x < x1; x++) data[(y * rw + x) * 4 + 3] = 200;
+        return { data };
+      };
+      const ctx = new Proxy(s.ctx, { get: (t, p) => (p === "getImageData" ? getImageData : (t as never)[p]) });
+      return { image: s.image, ctx };
+    };
+  }
+
+  it("keeps the visible part of a painting with a margin, and draws only that part where the whole would land", () => {
+    const t = setupRenderer();
+    const cache = new BitmapCache(inkedSurfaces(10, 5, 20, 15));
+    const frame = new SpriteFrame("dot", 40, 20, () => {});
+    expect(Array.from(cache.get(frame, MATERIAL_NORMAL, WHITE_RGB)!.trim!)).toEqual([8, 3, 22, 17]);
+    expect(cache.isOpaque(frame)).toBe(false);
+    (t.renderer as unknown as { bitmaps: BitmapCache }).bitmaps = cache;
+    t.sprite("dot", t.scene, 100, 100).spriteFrame = frame;
+    t.engine.step(1);
+    const call = t.main.ops("drawImage")[0]!;
+    // Source: the part; destination: the same part of the 40 x 20 picture around (100, 1180) in local y-down units.
+    expect(call.args.slice(1, 5)).toEqual([8, 3, 14, 14]);
+    expect(call.args.slice(5)).toEqual([-12, -7, 14, 14]);
+  });
+
+  it("draws nothing of a painting with no visible pixel", () => {
+    const t = setupRenderer();
+    const cache = new BitmapCache(inkedSurfaces(0, 0, 0, 0));
+    (t.renderer as unknown as { bitmaps: BitmapCache }).bitmaps = cache;
+    t.sprite("blank", t.scene, 100, 100);
+    t.engine.step(1);
+    expect(t.main.ops("drawImage")).toHaveLength(0);
   });
 });
 

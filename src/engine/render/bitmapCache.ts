@@ -7,7 +7,9 @@
  * per frame are capped (oldest dropped first) because tweened colours would
  * otherwise grow the cache without bound; a total pixel budget clears the
  * whole cache as a last resort. A paint function that throws is logged once
- * and leaves the frame blank.
+ * and leaves the frame blank. A small painting is read back once to find the
+ * part holding its visible pixels (`trim`): the renderer draws only that part,
+ * so an effect's transparent margin costs no raster.
  */
 import { MAX_SURFACE_SIDE, type Surface, type SurfaceFactory } from "./surface";
 
@@ -34,7 +36,19 @@ export interface CachedBitmap {
   readonly surface: Surface;
   /** Pixels per design unit the bitmap was painted at. */
   readonly resolution: number;
+  /**
+   * The part holding every visible pixel, with a little transparent margin
+   * ([x0, y0, x1, y1] in bitmap pixels), when it is clearly smaller than the
+   * bitmap; the renderer draws only that part. Empty (x1 <= x0) for a
+   * picture with no visible pixel. Null: the whole bitmap.
+   */
+  readonly trim: Int32Array | null;
 }
+
+/** Bitmaps up to this many pixels are read back once after painting to find their visible part. */
+const TRIM_MAX_PIXELS = 512 * 512;
+/** Transparent pixels kept around the visible part, so filtering at its edge samples what the whole would. */
+const TRIM_MARGIN = 2;
 
 interface FrameEntry {
   /** Whether the plain look has no transparent pixel (undefined: not looked at yet). */
@@ -167,7 +181,8 @@ export class BitmapCache {
       }
     }
     ctx.restore();
-    return { surface, resolution };
+    const entry = this.entries.get(frame);
+    return { surface, resolution, trim: this.findTrim(surface, entry) };
   }
 
   /** A new bitmap of the same size: the base drawn in, then `finish` applied over it. */
@@ -180,7 +195,50 @@ export class BitmapCache {
     ctx.drawImage(base.surface.image, 0, 0);
     finish(ctx, width, height, base.surface.image);
     ctx.restore();
-    return { surface, resolution: base.resolution };
+    // The looks keep the painting's alpha, so its visible part too.
+    return { surface, resolution: base.resolution, trim: base.trim };
+  }
+
+  /** Reads a small painting back once: its visible part, and whether it is opaque (noted on the entry). */
+  private findTrim(surface: Surface, entry: FrameEntry | undefined): Int32Array | null {
+    const { width, height } = surface.image;
+    if (width * height > TRIM_MAX_PIXELS) return null;
+    let data: Uint8ClampedArray;
+    try {
+      const ctx = surface.ctx as Partial<CanvasRenderingContext2D>;
+      if (typeof ctx.getImageData !== "function") return null;
+      const read = ctx.getImageData(0, 0, width, height);
+      if (!read || read.data.length !== width * height * 4) return null;
+      data = read.data;
+    } catch {
+      return null;
+    }
+    let x0 = width;
+    let y0 = height;
+    let x1 = -1;
+    let y1 = -1;
+    let opaque = true;
+    for (let y = 0, i = 3; y < height; y++) {
+      for (let x = 0; x < width; x++, i += 4) {
+        const a = data[i]!;
+        if (a !== 255) opaque = false;
+        if (a === 0) continue;
+        if (x < x0) x0 = x;
+        if (x > x1) x1 = x;
+        if (y < y0) y0 = y;
+        if (y > y1) y1 = y;
+      }
+    }
+    if (entry) entry.opaque = opaque;
+    if (x1 < 0) return new Int32Array(4);
+    const t = new Int32Array([
+      Math.max(0, x0 - TRIM_MARGIN),
+      Math.max(0, y0 - TRIM_MARGIN),
+      Math.min(width, x1 + 1 + TRIM_MARGIN),
+      Math.min(height, y1 + 1 + TRIM_MARGIN),
+    ]);
+    // Not worth a sub-rectangle when it saves little.
+    return (t[2]! - t[0]!) * (t[3]! - t[1]!) > 0.85 * width * height ? null : t;
   }
 
   private newSurface(width: number, height: number): Surface | null {

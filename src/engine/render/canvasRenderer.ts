@@ -871,17 +871,17 @@ export class CanvasRenderer implements Renderer, DrawContext {
     // The bitmap may be painted smaller than frame size x resolution (huge art is capped).
     const kx = img.width / frame.width;
     const ky = img.height / frame.height;
-    this._drawImage(img, sx * kx, sy * ky, sw * kx, sh * ky, x, y, w, h);
+    this._drawImage(img, sx * kx, sy * ky, sw * kx, sh * ky, x, y, w, h, bmp.trim);
   }
 
   drawSurface(surface: Surface, x: number, y: number, w: number, h: number): void {
     const img = surface.image;
-    this._drawImage(img, 0, 0, img.width, img.height, x, y, w, h);
+    this._drawImage(img, 0, 0, img.width, img.height, x, y, w, h, null);
   }
 
   drawSurfaceRegion(surface: Surface, sx: number, sy: number, sw: number, sh: number, x: number, y: number, w: number, h: number): void {
     if (sw <= 0 || sh <= 0) return;
-    this._drawImage(surface.image, sx, sy, sw, sh, x, y, w, h);
+    this._drawImage(surface.image, sx, sy, sw, sh, x, y, w, h, null);
   }
 
   countDraw(calls: number): void {
@@ -921,8 +921,30 @@ export class CanvasRenderer implements Renderer, DrawContext {
     y: number,
     w: number,
     h: number,
+    trim: Int32Array | null,
   ): void {
     const m = this._m;
+    // Only the part of the source holding visible pixels is drawn, mapped to its share of the destination.
+    let fx0 = 0;
+    let fy0 = 0;
+    let fx1 = 1;
+    let fy1 = 1;
+    if (trim) {
+      const tx0 = Math.max(sx, trim[0]!);
+      const ty0 = Math.max(sy, trim[1]!);
+      const tx1 = Math.min(sx + sw, trim[2]!);
+      const ty1 = Math.min(sy + sh, trim[3]!);
+      if (tx1 <= tx0 || ty1 <= ty0) return;
+      fx0 = (tx0 - sx) / sw;
+      fy0 = (ty0 - sy) / sh;
+      fx1 = (tx1 - sx) / sw;
+      fy1 = (ty1 - sy) / sh;
+      sx = tx0;
+      sy = ty0;
+      sw = tx1 - tx0;
+      sh = ty1 - ty0;
+    }
+    const part = fx0 !== 0 || fy0 !== 0 || fx1 !== 1 || fy1 !== 1;
     this.stats.drawCalls++;
     // Axis-aligned: snap the edges to device pixels (the translation is already whole).
     if (m.b === 0 && m.c === 0 && m.a !== 0 && m.d !== 0) {
@@ -934,26 +956,37 @@ export class CanvasRenderer implements Renderer, DrawContext {
         this.stats.drawCalls--;
         return;
       }
-      this._countBox(Math.min(x0, x1) + m.tx, Math.min(y0, y1) + m.ty, Math.max(x0, x1) + m.tx, Math.max(y0, y1) + m.ty);
+      // The snapped whole, then the visible part's share of it (not snapped again: the same picture as the whole).
+      const px0 = x0 + (x1 - x0) * fx0;
+      const px1 = x0 + (x1 - x0) * fx1;
+      const py0 = y0 + (y1 - y0) * fy0;
+      const py1 = y0 + (y1 - y0) * fy1;
+      this._countBox(Math.floor(Math.min(px0, px1)) + m.tx, Math.floor(Math.min(py0, py1)) + m.ty, Math.ceil(Math.max(px0, px1)) + m.tx, Math.ceil(Math.max(py0, py1)) + m.ty);
       if (this.deviceBlits && x1 > x0 && y1 > y0) {
         // Unmirrored: the device rectangle under the identity transform, no transform of its own.
         this._setIdentity();
-        const dw = x1 - x0;
-        const dh = y1 - y0;
+        const dw = px1 - px0;
+        const dh = py1 - py0;
         // A large picture drawn within a percent of its own pixel size (a backdrop, the ground's pieces) is
         // sampled nearest: the same picture but for a pixel row repeated every hundred or more, at a fraction
         // of the cost of filtering a screenful.
         const nearest = dw * dh >= NEAREST_MIN_AREA && Math.abs(dw - sw) <= sw * NEAREST_SCALE_SLACK && Math.abs(dh - sh) <= sh * NEAREST_SCALE_SLACK;
         if (nearest) this._ctx.imageSmoothingEnabled = false;
-        this._ctx.drawImage(img, sx, sy, sw, sh, x0 + m.tx, y0 + m.ty, dw, dh);
+        this._ctx.drawImage(img, sx, sy, sw, sh, px0 + m.tx, py0 + m.ty, dw, dh);
         if (nearest) this._ctx.imageSmoothingEnabled = true;
         return;
       }
-      x = x0 / m.a;
-      w = (x1 - x0) / m.a;
-      y = y0 / -m.d;
-      h = (y1 - y0) / -m.d;
+      x = px0 / m.a;
+      w = (px1 - px0) / m.a;
+      y = py0 / -m.d;
+      h = (py1 - py0) / -m.d;
     } else {
+      if (part) {
+        x += w * fx0;
+        y += h * fy0;
+        w *= fx1 - fx0;
+        h *= fy1 - fy0;
+      }
       const box = this._scratchClip;
       transformBox(m, x, -y - h, w, h, m.tx, m.ty, box);
       this._countBox(box.minX, box.minY, box.maxX, box.maxY);
