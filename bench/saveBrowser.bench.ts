@@ -48,7 +48,8 @@ interface FrameFigures {
   /** Frame gaps that held a write, and those that did not. */
   gapsWithWrite: number;
   gapsWithout: number;
-  writeMs: number[];
+  /** Each step of each write (the shape check, the snapshot, the store), in ms. */
+  stepMs: number[];
 }
 
 /** In the page: the parts of one write, `rounds` times, a frame apart. */
@@ -91,14 +92,20 @@ async function measureFrames([writes, everyMs]: [number, number]): Promise<Frame
   const { gd, engine } = w.__game;
   const writer = gd.saveWriter;
   const check = engine.find("Canvas/layer_storage").getComponent("layer_storage");
+  // A write's steps (the shape check, the snapshot, the store), timed where the writer runs them; a store ends a write.
   const spans: [number, number][] = [];
-  const write = writer.updateStorage;
-  writer.updateStorage = function timed(this: unknown) {
-    const pending = gd.isWaitSave;
-    const start = performance.now();
-    write.call(this);
-    if (pending) spans.push([start, performance.now()]);
-  };
+  let writesDone = 0;
+  const steps = ["mend", "snapshot", "store"] as const;
+  const originals = steps.map((name) => writer[name]);
+  steps.forEach((name, i) => {
+    writer[name] = function timed(this: unknown, ...args: unknown[]) {
+      const start = performance.now();
+      const result = originals[i].apply(this, args);
+      spans.push([start, performance.now()]);
+      if (name === "store") writesDone++;
+      return result;
+    };
+  });
   const frames: number[] = [];
   let watching = true;
   const tick = (t: number): void => {
@@ -107,7 +114,7 @@ async function measureFrames([writes, everyMs]: [number, number]): Promise<Frame
   };
   requestAnimationFrame(tick);
   const end = performance.now() + 120000;
-  while (spans.length < writes && performance.now() < end) {
+  while (writesDone < writes && performance.now() < end) {
     gd.netData.gold += 1;
     gd.sendNetData();
     check.updateStorage();
@@ -115,7 +122,7 @@ async function measureFrames([writes, everyMs]: [number, number]): Promise<Frame
   }
   await new Promise((resolve) => setTimeout(resolve, 200));
   watching = false;
-  writer.updateStorage = write;
+  for (const name of steps) delete writer[name];
   const gaps = frames.slice(1).map((t, i) => t - frames[i]!);
   const sorted = [...gaps].sort((a, b) => a - b);
   const frameMs = sorted[Math.floor(sorted.length / 2)] ?? 1000 / 60;
@@ -133,13 +140,13 @@ async function measureFrames([writes, everyMs]: [number, number]): Promise<Frame
     else missedOther += missed;
   }
   return {
-    writes: spans.length,
+    writes: writesDone,
     frames: frames.length,
     missedByWrites,
     missedOther,
     gapsWithWrite,
     gapsWithout: frames.length - 1 - gapsWithWrite,
-    writeMs: spans.map(([s, e]) => e - s),
+    stepMs: spans.map(([s, e]) => e - s),
   };
 }
 
@@ -230,12 +237,12 @@ function printParts(label: string, parts: Parts): void {
 }
 
 function printFrames(label: string, f: FrameFigures): void {
-  const s = stats(f.writeMs);
+  const s = stats(f.stepMs);
   // The page's own misses, at their rate in gaps without a write, over as many gaps as held one.
   const byChance = f.gapsWithout > 0 ? (f.missedOther / f.gapsWithout) * f.gapsWithWrite : 0;
   const per100 = (n: number) => ((n / Math.max(1, f.writes)) * 100).toFixed(1);
   console.log(
-    `  ${label.padEnd(40)} ${String(f.writes).padStart(3)} writes, whole write mean ${ms(s.mean)} ms, max ${ms(s.max)} ms: ` +
+    `  ${label.padEnd(40)} ${String(f.writes).padStart(3)} writes, a step mean ${ms(s.mean)} ms, max ${ms(s.max)} ms: ` +
       `${per100(f.missedByWrites)} frames missed per 100 writes (${per100(byChance)} by chance at the page's own rate; ` +
       `${f.missedOther} missed in ${f.gapsWithout} gaps without a write)`,
   );

@@ -7,16 +7,16 @@
  * `layer_storage` runs it in the game scene.
  *
  * Caveats:
- * - The 2-second check does not write itself: it asks for the next idle
- *   moment of the main thread long enough for a write (as the last one
- *   took), so the write falls between displayed frames. A write has two
- *   steps: the record into JSON text, at once, so the record cannot change
- *   while it is turned into text; then that text (which cannot change)
- *   encoded and stored. Both run in one idle period when it is long enough,
- *   else the second in the next. A change waits at most
- *   SAVE_IDLE_DEADLINE_MS past the check; then it is written anyway. On hide
- *   (and close, and a hand-over) the pending change is written at once, a
- *   waiting snapshot taken again.
+ * - The 2-second check does not write itself: it asks for idle moments of
+ *   the main thread, so the write falls between displayed frames. A write
+ *   has three steps: the record held to its shape; the record into JSON
+ *   text, at once, so the record cannot change while it is turned into
+ *   text; then that text (which cannot change) encoded and stored. Each step
+ *   waits for an idle period long enough for it (as it took the last time),
+ *   and as many run in one period as fit. A change waits at most
+ *   SAVE_IDLE_DEADLINE_MS past the check; then the rest is done anyway. On
+ *   hide (and close, and a hand-over) the pending change is written at once,
+ *   whole, also one begun in idle time.
  * - A JSON text equal to the last one stored is not encoded or stored again.
  * - The flag is lowered before the write; a write that fails (quota, locked
  *   storage) raises it again and is logged, so the next check tries again.
@@ -50,58 +50,81 @@ const IDLE_MARGIN = 1.25;
 export const SAVE_FAILED_TIP = "存档失败,进度暂未保存,正在重试";
 export const SAVE_WORKS_TIP = "存档已恢复,进度已保存";
 
-/** The two steps of a write done in idle time: the record into JSON, then that text encoded and stored. */
-type WriteStep = "snapshot" | "store";
+/**
+ * The steps of a write done in idle time: the record held to its shape, the
+ * record into JSON at once, then that text encoded and stored.
+ */
+type WriteStep = "mend" | "snapshot" | "store";
+
+/** A write between its steps: the snapshot, once taken. */
+interface WriteInProgress {
+  json: string | null;
+}
 
 export class SaveWriter {
   /** True from a failed write until a write works again; the player hears of both ends once. */
   private failing = false;
   /** The JSON text last stored (or found stored): the same text again needs no write. */
   private storedJson: string | null = null;
-  /** A snapshot taken in one idle period, waiting for the next to be encoded and stored. */
-  private prepared: string | null = null;
-  /** The waiting idle request, if any. */
+  /** A write done in idle time and not finished yet. */
+  private inProgress: WriteInProgress | null = null;
+  /** The waiting idle request, if any, and where it was asked. */
   private idleId: number | null = null;
+  private idle: IdleScheduler | null = null;
   /** How long each step took the last time; a shorter idle period waits for a later one. */
-  private readonly expectedMs: Record<WriteStep, number> = { snapshot: FIRST_STEP_GUESS_MS, store: FIRST_STEP_GUESS_MS };
+  private readonly expectedMs: Record<WriteStep, number> = {
+    mend: FIRST_STEP_GUESS_MS,
+    snapshot: FIRST_STEP_GUESS_MS,
+    store: FIRST_STEP_GUESS_MS,
+  };
 
   constructor(
     private readonly gd: GDBase,
     private readonly tell: (text: string) => void = (text) => gd.mgr_res.showTip(text),
   ) {}
 
-  /** One check: writes the record at once when a save is pending (also one prepared in idle time). */
+  /** One check: writes the record at once when a save is pending (also one begun in idle time). */
   updateStorage(): void {
-    if (!this.gd.isWaitSave && this.prepared === null) return;
-    // A waiting snapshot is taken again: the record may have changed since.
-    this.prepared = null;
+    if (!this.gd.isWaitSave && this.inProgress === null) return;
+    // A write begun in idle time is done again, whole: the record may have changed since.
+    this.inProgress = null;
+    if (this.idleId !== null) this.idle?.cancelIdle(this.idleId);
+    this.idleId = null;
+    if (!this.mend()) return;
     const json = this.snapshot();
     if (json !== null) this.store(json);
   }
 
   /**
    * The check of the 2-second cadence: a pending save is written in idle
-   * periods long enough for its steps, in one period when it is long enough
-   * for both, and no later than SAVE_IDLE_DEADLINE_MS from now. A check
-   * while a write waits changes nothing.
+   * periods, each step in one long enough for it (as many steps in one
+   * period as fit), and no later than SAVE_IDLE_DEADLINE_MS from now. A
+   * check while a write waits changes nothing.
    */
   updateStorageWhenIdle(idle: IdleScheduler): void {
-    if (!this.gd.isWaitSave || this.idleId !== null || this.prepared !== null) return;
+    if (!this.gd.isWaitSave || this.idleId !== null || this.inProgress !== null) return;
     const due = this.gd.platform.clock.now() + SAVE_IDLE_DEADLINE_MS;
-    this.whenIdle(idle, due, "snapshot", (period) => {
-      const json = this.timed(period, "snapshot", () => this.snapshot());
-      if (json === null) return;
-      if (period.didTimeout || period.timeRemaining() >= this.expectedMs.store * IDLE_MARGIN) {
-        this.timed(period, "store", () => this.store(json));
-        return;
-      }
-      this.prepared = json;
-      this.whenIdle(idle, due, "store", (later) => {
-        const ready = this.prepared;
-        this.prepared = null;
-        if (ready !== null) this.timed(later, "store", () => this.store(ready));
+    const write: WriteInProgress = { json: null };
+    this.inProgress = write;
+    const steps: [WriteStep, () => boolean][] = [
+      ["mend", () => this.mend()],
+      ["snapshot", () => (write.json = this.snapshot()) !== null],
+      ["store", () => (this.store(write.json as string), false)],
+    ];
+    const runFrom = (first: number): void => {
+      this.whenIdle(idle, due, steps[first]![0], (period) => {
+        for (let i = first; i < steps.length && this.inProgress === write; i++) {
+          const [step, work] = steps[i]!;
+          if (i > first && !period.didTimeout && period.timeRemaining() < this.expectedMs[step] * IDLE_MARGIN) {
+            runFrom(i);
+            return;
+          }
+          if (!this.timed(period, step, work)) break;
+        }
+        if (this.inProgress === write) this.inProgress = null;
       });
-    });
+    };
+    runFrom(0);
   }
 
   /** Writes a pending save whenever the app is hidden; returns the unhook. */
@@ -109,16 +132,23 @@ export class SaveWriter {
     return lifecycle.onHide(() => this.updateStorage());
   }
 
-  /** Lowers the flag and turns the record into JSON at once; null when there is nothing to store. */
-  private snapshot(): string | null {
+  /** Lowers the flag and holds the record to its shape; false when nothing is to be stored. */
+  private mend(): boolean {
     const gd = this.gd;
     gd.doSave();
-    if (!gd.isSaveCache || !gd.cacheData || !gd.isSaveOwner) return null;
+    if (!gd.isSaveCache || !gd.cacheData || !gd.isSaveOwner) return false;
     // A rule that wrote NaN or a glued text must not reach storage: the field
     // is logged and stored mended.
     const mended = sanitizeForWrite(gd.cacheData.netData, gd.freshNetData());
     if (mended.length > 0) gd.platform.logger.error("存档数值异常,已修正后写入:", mended.slice(0, 20).join(","));
-    const json = saveJson(gd.cacheData);
+    return true;
+  }
+
+  /** The record turned into JSON at once; null when it is the text stored already. */
+  private snapshot(): string | null {
+    const cacheData = this.gd.cacheData;
+    if (!cacheData) return null;
+    const json = saveJson(cacheData);
     return json === this.storedJson && !this.failing ? null : json;
   }
 
@@ -143,6 +173,7 @@ export class SaveWriter {
   /** Runs `work` in the next idle period long enough for the step (as last timed), or at `due` at the latest. */
   private whenIdle(idle: IdleScheduler, due: number, step: WriteStep, work: (period: IdlePeriod) => void): void {
     const clock = this.gd.platform.clock;
+    this.idle = idle;
     const ask = (): void => {
       this.idleId = idle.requestIdle((period) => {
         this.idleId = null;
