@@ -1,6 +1,7 @@
 /**
  * creatureDraw: the small drawing primitives of the creatures (the layout of
- * head and body, ellipses, polygons, glows that fade to their own colour).
+ * head and body, ellipses, polygons, glows that fade to their own colour,
+ * walking legs).
  *
  * Caveat: boxes are y down, creatures face left (the front is toward x = 0).
  */
@@ -56,4 +57,19 @@ export function polygon(ctx: Ctx, points: readonly (readonly [number, number])[]
     ctx.strokeStyle = stroke;
     ctx.stroke();
   }
+}
+
+/** Two legs or four, swinging in turn. */
+export function drawLegs(ctx: Ctx, xs: number[], top: number, bottom: number, width: number, phase: number, color: string): void {
+  ctx.fillStyle = color;
+  xs.forEach((x, i) => {
+    const swing = Math.sin(phase * Math.PI * 2 + (i % 2) * Math.PI) * width * 0.8;
+    ctx.beginPath();
+    ctx.moveTo(x - width / 2, top);
+    ctx.lineTo(x + width / 2, top);
+    ctx.lineTo(x + width / 2 + swing, bottom);
+    ctx.lineTo(x - width / 2 + swing, bottom);
+    ctx.closePath();
+    ctx.fill();
+  });
 }

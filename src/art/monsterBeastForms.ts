@@ -10,7 +10,7 @@
  * Caveat: drawn in a w x h box, y down, feet at the bottom, facing left; the
  * kind's eyes, horns and crown follow the main head of the form's layout.
  */
-import { ellipse, polygon, type Layout } from "./creatureDraw";
+import { drawLegs, ellipse, polygon, type Layout } from "./creatureDraw";
 import { shade, type Ctx } from "./shapes";
 
 export type BeastForm = "yaksha" | "thunder" | "frog" | "jiao" | "hydra" | "maw";
@@ -37,21 +37,6 @@ export function beastFormLayout(form: BeastForm, w: number, h: number, phase: nu
   }
 }
 
-/** Two legs or four, swinging in turn. */
-function legs(ctx: Ctx, xs: number[], top: number, bottom: number, width: number, phase: number, color: string): void {
-  ctx.fillStyle = color;
-  xs.forEach((x, i) => {
-    const swing = Math.sin(phase * Math.PI * 2 + (i % 2) * Math.PI) * width * 0.8;
-    ctx.beginPath();
-    ctx.moveTo(x - width / 2, top);
-    ctx.lineTo(x + width / 2, top);
-    ctx.lineTo(x + width / 2 + swing, bottom);
-    ctx.lineTo(x - width / 2 + swing, bottom);
-    ctx.closePath();
-    ctx.fill();
-  });
-}
-
 function stroke(ctx: Ctx, color: string, width: number, points: readonly (readonly [number, number])[]): void {
   ctx.strokeStyle = color;
   ctx.lineWidth = width;
@@ -75,7 +60,7 @@ export function drawBeastForm(ctx: Ctx, form: BeastForm, hue: string, L: Layout,
       const ax = tip[0];
       const ay = tip[1];
       polygon(ctx, [[ax - w * 0.02, ay + h * 0.1], [ax - w * 0.06, ay - h * 0.02], [ax + w * 0.02, ay + h * 0.06], [ax + w * 0.02, ay - h * 0.06], [ax + w * 0.06, ay + h * 0.05], [ax + w * 0.12, ay - h * 0.01], [ax + w * 0.08, ay + h * 0.12]], GOLD, "#6a4a10", 1.5);
-      legs(ctx, [L.bx - L.brx * 0.45, L.bx + L.brx * 0.45], L.by + L.bry * 0.6, feet, w * 0.08, phase, dark);
+      drawLegs(ctx, [L.bx - L.brx * 0.45, L.bx + L.brx * 0.45], L.by + L.bry * 0.6, feet, w * 0.08, phase, dark);
       ellipse(ctx, L.bx, L.by, L.brx, L.bry, hue, dark);
       // A red loincloth.
       polygon(ctx, [[L.bx - L.brx, L.by + L.bry * 0.4], [L.bx + L.brx, L.by + L.bry * 0.4], [L.bx + L.brx * 0.2, L.by + L.bry * 1.5]], "#b0303a", dark, 1.5);
@@ -106,7 +91,7 @@ export function drawBeastForm(ctx: Ctx, form: BeastForm, hue: string, L: Layout,
         ellipse(ctx, x, y, w * 0.06, w * 0.06, "#c0303a", "#6a4a10", 2);
         ellipse(ctx, x, y, w * 0.03, w * 0.03, GOLD);
       }
-      legs(ctx, [L.bx - L.brx * 0.5, L.bx + L.brx * 0.5], L.by + L.bry * 0.5, feet, w * 0.1, phase, dark);
+      drawLegs(ctx, [L.bx - L.brx * 0.5, L.bx + L.brx * 0.5], L.by + L.bry * 0.5, feet, w * 0.1, phase, dark);
       ellipse(ctx, L.bx, L.by, L.brx, L.bry, hue, dark);
       ellipse(ctx, L.bx - L.brx * 0.1, L.by + L.bry * 0.2, L.brx * 0.6, L.bry * 0.55, light);
       // A bolt held out front, flashing.
@@ -211,7 +196,7 @@ export function drawBeastForm(ctx: Ctx, form: BeastForm, hue: string, L: Layout,
       return;
     }
     case "maw": {
-      legs(ctx, [L.bx - L.brx * 0.6, L.bx - L.brx * 0.2, L.bx + L.brx * 0.3, L.bx + L.brx * 0.7], L.by, feet, w * 0.07, phase, dark);
+      drawLegs(ctx, [L.bx - L.brx * 0.6, L.bx - L.brx * 0.2, L.bx + L.brx * 0.3, L.bx + L.brx * 0.7], L.by, feet, w * 0.07, phase, dark);
       ellipse(ctx, L.bx, L.by, L.brx, L.bry, hue, dark);
       // The curling cloud pattern of the taotie on its flank.
       ctx.strokeStyle = light;

@@ -18,7 +18,7 @@
  *   family of the same prefix elsewhere in the art.
  */
 import { registerArt, registerSkeletonArt, type SkeletonPose } from "./registry";
-import { ellipse, glow, rgbOf, type Layout } from "./creatureDraw";
+import { drawLegs, ellipse, glow, rgbOf, type Layout } from "./creatureDraw";
 import { drawForm, formLayout, type MonsterForm } from "./monsterForms";
 import { shade, type Ctx } from "./shapes";
 
@@ -116,20 +116,6 @@ function layoutOf(plan: BodyPlan, w: number, h: number, phase: number): Layout {
 }
 
 // ---------------------------------------------------------------- body plans
-
-function drawLegs(ctx: Ctx, xs: number[], top: number, bottom: number, width: number, phase: number, color: string): void {
-  ctx.fillStyle = color;
-  xs.forEach((x, i) => {
-    const swing = Math.sin(phase * Math.PI * 2 + (i % 2) * Math.PI) * width * 0.8;
-    ctx.beginPath();
-    ctx.moveTo(x - width / 2, top);
-    ctx.lineTo(x + width / 2, top);
-    ctx.lineTo(x + width / 2 + swing, bottom);
-    ctx.lineTo(x - width / 2 + swing, bottom);
-    ctx.closePath();
-    ctx.fill();
-  });
-}
 
 function drawBody(ctx: Ctx, k: MonsterKindArt, L: Layout, w: number, h: number, phase: number): void {
   const base = k.hue;
