@@ -5,7 +5,7 @@
  *
  * Caveat: boxes are y down, creatures face left (the front is toward x = 0).
  */
-import type { Ctx } from "./shapes";
+import { fillAndStroke, type Ctx } from "./shapes";
 
 /** Head centre and radius, body centre and radii. */
 export interface Layout {
@@ -21,13 +21,7 @@ export interface Layout {
 export function ellipse(ctx: Ctx, x: number, y: number, rx: number, ry: number, fill: string, stroke?: string, lw = 2.5): void {
   ctx.beginPath();
   ctx.ellipse(x, y, Math.max(0.5, rx), Math.max(0.5, ry), 0, 0, Math.PI * 2);
-  ctx.fillStyle = fill;
-  ctx.fill();
-  if (stroke) {
-    ctx.lineWidth = lw;
-    ctx.strokeStyle = stroke;
-    ctx.stroke();
-  }
+  fillAndStroke(ctx, fill, stroke, lw);
 }
 
 /** A glow of one colour fading to the same colour at alpha 0. */
@@ -50,13 +44,7 @@ export function polygon(ctx: Ctx, points: readonly (readonly [number, number])[]
   ctx.beginPath();
   points.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
   ctx.closePath();
-  ctx.fillStyle = fill;
-  ctx.fill();
-  if (stroke) {
-    ctx.lineWidth = lw;
-    ctx.strokeStyle = stroke;
-    ctx.stroke();
-  }
+  fillAndStroke(ctx, fill, stroke, lw);
 }
 
 /** Two legs or four, swinging in turn. */

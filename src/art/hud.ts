@@ -14,7 +14,7 @@
 import { paintHelpGuide } from "./icons/helpGuide";
 import { paintBossMark, paintPlayerMarker } from "./icons/marks";
 import { registerArt, registerSkeletonArt } from "./registry";
-import { centredText, icon, roundRectPath, roundedPanel, shade, type Ctx } from "./shapes";
+import { centredText, fillAndStroke, icon, roundRectPath, roundedPanel, shade, type Ctx } from "./shapes";
 
 const INK = "#1b1430";
 const GOLD = "#f2c14e";
@@ -36,13 +36,7 @@ function art(name: string, width: number, height: number, paint: Paint, slice?: 
 function disc(ctx: Ctx, cx: number, cy: number, r: number, fill: string | CanvasGradient, stroke?: string, lw = 3): void {
   ctx.beginPath();
   ctx.arc(cx, cy, r, 0, Math.PI * 2);
-  ctx.fillStyle = fill;
-  ctx.fill();
-  if (stroke) {
-    ctx.lineWidth = lw;
-    ctx.strokeStyle = stroke;
-    ctx.stroke();
-  }
+  fillAndStroke(ctx, fill, stroke, lw);
 }
 
 // ---------------------------------------------------------------- bars

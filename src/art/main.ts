@@ -11,7 +11,7 @@
  */
 import { paintSevenDayCup } from "./icons/marks";
 import { registerArt } from "./registry";
-import { centredText, roundRectPath, roundedPanel, shade, type Ctx } from "./shapes";
+import { centredText, fillAndStroke, roundRectPath, roundedPanel, shade, type Ctx } from "./shapes";
 
 const INK = "#1b1430";
 const GOLD = "#f2c14e";
@@ -24,13 +24,7 @@ type Fill = Ctx["fillStyle"];
 function circle(ctx: Ctx, x: number, y: number, r: number, fill: Fill, stroke?: string, lw = 3): void {
   ctx.beginPath();
   ctx.arc(x, y, r, 0, Math.PI * 2);
-  ctx.fillStyle = fill;
-  ctx.fill();
-  if (stroke) {
-    ctx.lineWidth = lw;
-    ctx.strokeStyle = stroke;
-    ctx.stroke();
-  }
+  fillAndStroke(ctx, fill, stroke, lw);
 }
 
 function poly(ctx: Ctx, points: number[], fill: string, stroke?: string, lw = 3): void {

@@ -14,7 +14,7 @@
  */
 import { ellipse, glow, polygon, rgbOf, type Layout } from "./creatureDraw";
 import { beastFormLayout, drawBeastForm, type BeastForm } from "./monsterBeastForms";
-import { shade, type Ctx } from "./shapes";
+import { fillAndStroke, shade, type Ctx } from "./shapes";
 
 export type { Layout } from "./creatureDraw";
 
@@ -65,13 +65,7 @@ export function drawForm(ctx: Ctx, form: MonsterForm, hue: string, L: Layout, w:
         ctx.quadraticCurveTo(L.bx + L.brx * 0.3 * scale, L.by - L.bry * 0.6 * scale, tips[2]![0], tips[2]![1]);
         ctx.quadraticCurveTo(right + L.brx * 0.15 * scale, L.by, right, base);
         ctx.closePath();
-        ctx.fillStyle = fill;
-        ctx.fill();
-        if (stroke) {
-          ctx.lineWidth = 2.5;
-          ctx.strokeStyle = stroke;
-          ctx.stroke();
-        }
+        fillAndStroke(ctx, fill, stroke, 2.5);
       };
       tongue(1, hue, dark);
       tongue(0.62, "#ffd24a");

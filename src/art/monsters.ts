@@ -20,7 +20,7 @@
 import { registerArt, registerSkeletonArt, type SkeletonPose } from "./registry";
 import { drawLegs, ellipse, glow, rgbOf, type Layout } from "./creatureDraw";
 import { drawForm, formLayout, type MonsterForm } from "./monsterForms";
-import { shade, type Ctx } from "./shapes";
+import { fillAndStroke, shade, type Ctx } from "./shapes";
 
 export type BodyPlan = "slime" | "beast" | "imp" | "ghost" | "spider" | "toad" | "golem" | "serpent" | "bird";
 export type Rank = "normal" | "elite" | "boss";
@@ -357,13 +357,7 @@ function wing(ctx: Ctx, x: number, y: number, span: number, flap: number, fill: 
   }
   ctx.lineTo(x + span * 0.1, y + span * 0.08);
   ctx.closePath();
-  ctx.fillStyle = fill;
-  ctx.fill();
-  if (stroke) {
-    ctx.lineWidth = 1.5;
-    ctx.strokeStyle = stroke;
-    ctx.stroke();
-  }
+  fillAndStroke(ctx, fill, stroke, 1.5);
 }
 
 // ---------------------------------------------------------------- features

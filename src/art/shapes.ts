@@ -1,6 +1,6 @@
 /**
- * Drawing helpers for the art files: rounded panels, quality frames, a glyph
- * in a badge, bars and a few plain icons. Everything draws into a box of
+ * Drawing helpers for the art files: a fill with its outline, rounded panels,
+ * quality frames, a glyph in a badge, bars and a few plain icons. Everything draws into a box of
  * w x h (y down) with Canvas 2D paths only, so it reads well small on a phone
  * and paints quickly once into the bitmap cache.
  */
@@ -32,6 +32,17 @@ export function shade(hex: string, amount: number): string {
   const g = mix((n >> 8) & 255);
   const b = mix(n & 255);
   return "#" + ((r << 16) | (g << 8) | b).toString(16).padStart(6, "0");
+}
+
+/** Fills the current path, then outlines it when an outline colour is given. */
+export function fillAndStroke(ctx: Ctx, fill: Ctx["fillStyle"], stroke: string | undefined, lw: number): void {
+  ctx.fillStyle = fill;
+  ctx.fill();
+  if (stroke) {
+    ctx.lineWidth = lw;
+    ctx.strokeStyle = stroke;
+    ctx.stroke();
+  }
 }
 
 /** A rounded rectangle as a new path. */
