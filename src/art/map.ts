@@ -55,6 +55,18 @@ function hash(i: number, salt: number): number {
   return s - Math.floor(s);
 }
 
+/** Three blades of grass standing on (x, y), y down, in the current stroke style. */
+function grassTuft(ctx: Ctx, x: number, y: number): void {
+  ctx.beginPath();
+  ctx.moveTo(x - 8, y + 6);
+  ctx.lineTo(x - 3, y - 10);
+  ctx.moveTo(x, y + 6);
+  ctx.lineTo(x + 2, y - 14);
+  ctx.moveTo(x + 7, y + 6);
+  ctx.lineTo(x + 9, y - 8);
+  ctx.stroke();
+}
+
 /** The walled field at (x, y) of w x h, y down: a dusky green with a stone rim of grey stones and dark joints. */
 function paintField(ctx: Ctx, x: number, y: number, w: number, h: number): void {
   const p = LAND_PALETTE;
@@ -211,14 +223,7 @@ function paintOuterDetails(ctx: Ctx, r: LandBox): void {
       const y = -(row + hash(salt, 31)) * MOTTLE;
       if (x < r.x0 - 20 || x > r.x1 + 20 || -y < r.y0 - 20 || -y > r.y1 + 20) continue;
       if (hash(salt, 37) < 0.5) {
-        ctx.beginPath();
-        ctx.moveTo(x - 8, y + 6);
-        ctx.lineTo(x - 3, y - 10);
-        ctx.moveTo(x, y + 6);
-        ctx.lineTo(x + 2, y - 14);
-        ctx.moveTo(x + 7, y + 6);
-        ctx.lineTo(x + 9, y - 8);
-        ctx.stroke();
+        grassTuft(ctx, x, y);
       } else {
         ctx.beginPath();
         ctx.ellipse(x, y, 6 + hash(salt, 41) * 9, 4 + hash(salt, 43) * 5, 0, 0, Math.PI * 2);
@@ -247,14 +252,7 @@ registerArt("dec_7", {
       const r = Math.sqrt(hash(i, 2)) * w * 0.38;
       const x = w / 2 + Math.cos(a) * r;
       const y = h / 2 + Math.sin(a) * r * 0.95;
-      ctx.beginPath();
-      ctx.moveTo(x - 8, y + 6);
-      ctx.lineTo(x - 3, y - 10);
-      ctx.moveTo(x, y + 6);
-      ctx.lineTo(x + 2, y - 14);
-      ctx.moveTo(x + 7, y + 6);
-      ctx.lineTo(x + 9, y - 8);
-      ctx.stroke();
+      grassTuft(ctx, x, y);
     }
   },
 });
