@@ -16,21 +16,7 @@ import type { GD } from "../../center/GD";
 /** Wave kinds of a monster (`creInfo.type`). */
 export const CRE_TYPE = { normal: 0, elite: 1, boss: 2, flock: 3, ring: 4 } as const;
 
-/** What the spawner hands to `loadCre`/`initCre`. */
-export interface creSpawnRecord {
-  Id: string;
-  creId: number | string;
-  x?: number;
-  y?: number;
-  monAtk: number;
-  monHp: number;
-  monSpe: number;
-  type: number;
-  dropValue: number;
-  bossSkillId: number;
-}
-
-/** The monster's own record, built by `initCre`. */
+/** The monster's own record, built by `initCre` (the map's spawns carry the same stats). */
 export interface creInfo {
   Id: string;
   creId: number;
@@ -40,6 +26,13 @@ export interface creInfo {
   type: number;
   dropValue: number;
   bossSkillId: number;
+}
+
+/** What the spawner hands to `loadCre`/`initCre`: the monster's stats, a kind id that may come as text, and where. */
+export interface creSpawnRecord extends Omit<creInfo, "creId"> {
+  creId: number | string;
+  x?: number;
+  y?: number;
 }
 
 /** The boss-skill row the charge reads. */

@@ -8,6 +8,7 @@
  */
 import type { Component, Node } from "../../../engine";
 import type { Point } from "../../center/GameMgr";
+import type { creInfo } from "./creRules";
 import type { petRecord } from "./pre_pet";
 
 /** Node group of everything the battle camera draws on the map. */
@@ -15,17 +16,8 @@ export const WORLD_GROUP = "world";
 /** Node group of the invisible walls (solid for the character). */
 export const WALL_GROUP = "airWall";
 
-/** What every spawn carries, whether placed at once or held back by the cap. */
-export interface spawnStats {
-  Id: string;
-  creId: number;
-  monAtk: number;
-  monHp: number;
-  monSpe: number;
-  type: number;
-  dropValue: number;
-  bossSkillId: number;
-}
+/** What every spawn carries, whether placed at once or held back by the cap: the monster's own record. */
+export type spawnStats = creInfo;
 
 /** What the spawner hands to a monster (the monster's `initCre`). */
 export interface spawnRecord extends spawnStats {
