@@ -9,6 +9,8 @@ import { Node } from "../../src/engine/node";
 import { DrawRecord, markMoved } from "../../src/engine/render/drawRecords";
 import { RegionSet } from "../../src/engine/render/regions";
 import { Label } from "../../src/engine/widgets/label";
+import { NumberLabel } from "../../src/engine/widgets/numberLabel";
+import { CanvasRenderer } from "../../src/engine/render/canvasRenderer";
 import { Sprite } from "../../src/engine/widgets/sprite";
 import { SpriteFrame } from "../../src/engine/assets/types";
 import { BitmapCache, MATERIAL_NORMAL, WHITE_RGB } from "../../src/engine/render/bitmapCache";
@@ -166,7 +168,7 @@ describe("visible parts of pictures", () => {
       const s = factory(w, h)!;
       const getImageData = (_x: number, _y: number, rw: number, rh: number) => {
         const data = new Uint8ClampedArray(rw * rh * 4);
-        for (let y = y0; y < y1; y++) for (let x = x0; x < x1; x++) data[(y * rw + x) * 4 + 3] = 200;
+        for (let y = y0; y < Math.min(y1, rh); y++) for (let x = x0; x < Math.min(x1, rw); x++) data[(y * rw + x) * 4 + 3] = 200;
         return { data };
       };
       const ctx = new Proxy(s.ctx, { get: (t, p) => (p === "getImageData" ? getImageData : (t as never)[p]) });
@@ -187,6 +189,27 @@ describe("visible parts of pictures", () => {
     // Source: the part; destination: the same part of the 40 x 20 picture around (100, 1180) in local y-down units.
     expect(call.args.slice(1, 5)).toEqual([8, 3, 14, 14]);
     expect(call.args.slice(5)).toEqual([-12, -7, 14, 14]);
+  });
+
+  it("draws a number's glyphs by their ink, not their whole cells", () => {
+    const t = setupRenderer();
+    const inked = new CanvasRenderer({ ctx: t.main.asContext(), surfaces: inkedSurfaces(0, 10, 4000, 20) });
+    inked.setCanvasSize(720, 1280, 1);
+    t.engine.setRenderer(inked);
+    const n = new Node("n");
+    n.setPosition(360, 640);
+    t.scene.addChild(n);
+    const lbl = n.addComponent(NumberLabel);
+    lbl.fontSize = 20;
+    lbl.string = "12";
+    t.engine.step(1);
+    const calls = t.main.ops("drawImage");
+    expect(calls).toHaveLength(2);
+    // Rows 10 to 20 of the strip hold the ink: 8 to 22 with the margin, drawn 8 units below the cell's top.
+    for (const c of calls) {
+      expect(c.args.slice(2, 5).filter((_, i) => i !== 1)).toEqual([8, 14]);
+      expect(c.args[8]).toBe(14);
+    }
   });
 
   it("draws nothing of a painting with no visible pixel", () => {

@@ -10,7 +10,9 @@
  * character is skipped and reported once. The node is sized to the text
  * (width of the advances, height one line) like a Label in "none" overflow;
  * the anchor places it. Colour comes from `color` (not the node's tint), so
- * labels of one colour share one strip; the node's opacity fades it.
+ * labels of one colour share one strip; the node's opacity fades it. A
+ * painted strip is read back once for each glyph's ink, and a glyph draws
+ * only that part of its cell (a cell's padding is most of its area).
  * Strips are kept per style and renderer (`NumberLabel.stripCount`), a
  * handful in a game: give styles, not per-label random colours.
  */
@@ -42,7 +44,16 @@ interface Strip {
   surface: Surface | null;
   metrics: Metrics;
   resolution: number;
+  /**
+   * Per glyph, the part of its cell holding ink (x0, y0, x1, y1 in design
+   * units from the cell's top-left, a little margin kept), read back once
+   * from the painted strip; null when it could not be read (whole cells).
+   */
+  ink: Float64Array | null;
 }
+
+/** Strip pixels kept around a glyph's ink, so filtering at its edge samples what the whole cell would. */
+const INK_MARGIN_PX = 2;
 
 const metricsByFont = new Map<string, Metrics>();
 // Strips belong to the renderer whose surfaces hold them.
@@ -195,10 +206,23 @@ export class NumberLabel extends RenderComponent {
     const k = img.width / (m.stripWidth * res);
     let x = -n.anchorX * n.width;
     const top = -(1 - n.anchorY) * n.height - m.pad;
+    const ink = strip.ink;
     for (let i = 0; i < glyphs.length; i++) {
       const g = glyphs[i]!;
-      const cell = m.cells[g]!;
-      dc.drawSurfaceRegion(strip.surface, m.offsets[g]! * res * k, 0, cell * res * k, m.height * res * k, x - m.pad, top, cell, m.height);
+      if (ink) {
+        // Only the glyph's ink (a space has none), from the same place in its cell.
+        const o = g * 4;
+        const ix0 = ink[o]!;
+        const iy0 = ink[o + 1]!;
+        const iw = ink[o + 2]! - ix0;
+        const ih = ink[o + 3]! - iy0;
+        if (iw > 0 && ih > 0) {
+          dc.drawSurfaceRegion(strip.surface, (m.offsets[g]! + ix0) * res * k, iy0 * res * k, iw * res * k, ih * res * k, x - m.pad + ix0, top + iy0, iw, ih);
+        }
+      } else {
+        const cell = m.cells[g]!;
+        dc.drawSurfaceRegion(strip.surface, m.offsets[g]! * res * k, 0, cell * res * k, m.height * res * k, x - m.pad, top, cell, m.height);
+      }
       x += m.advances[g]!;
     }
   }
@@ -247,11 +271,12 @@ export class NumberLabel extends RenderComponent {
     let strip = strips.get(key);
     if (strip && strip.metrics === m) return strip;
     const surface = dc.makeSurface(m.stripWidth * res, m.height * res);
-    strip = { surface, metrics: m, resolution: res };
+    strip = { surface, metrics: m, resolution: res, ink: null };
     strips.set(key, strip);
     if (surface) {
       stripsPainted++;
       this._paint(surface, m, res);
+      strip.ink = readInk(surface, m, res);
     }
     return strip;
   }
@@ -279,6 +304,49 @@ export class NumberLabel extends RenderComponent {
     }
     ctx.restore();
   }
+}
+
+/** The ink box of every glyph cell of a painted strip (one read-back), or null when the pixels cannot be read. */
+function readInk(surface: Surface, m: Metrics, res: number): Float64Array | null {
+  const img = surface.image;
+  let data: Uint8ClampedArray;
+  try {
+    const ctx = surface.ctx as Partial<CanvasRenderingContext2D>;
+    if (typeof ctx.getImageData !== "function") return null;
+    const read = ctx.getImageData(0, 0, img.width, img.height);
+    if (!read || read.data.length !== img.width * img.height * 4) return null;
+    data = read.data;
+  } catch {
+    return null;
+  }
+  // Strip pixels per design unit (the strip may be capped below full resolution).
+  const px = (img.width / (m.stripWidth * res)) * res;
+  const ink = new Float64Array(GLYPHS.length * 4);
+  for (let g = 0; g < GLYPHS.length; g++) {
+    const c0 = Math.max(0, Math.floor(m.offsets[g]! * px));
+    const c1 = Math.min(img.width, Math.ceil((m.offsets[g]! + m.cells[g]!) * px));
+    let x0 = c1;
+    let x1 = -1;
+    let y0 = img.height;
+    let y1 = -1;
+    for (let y = 0; y < img.height; y++) {
+      for (let x = c0; x < c1; x++) {
+        if (data[(y * img.width + x) * 4 + 3] === 0) continue;
+        if (x < x0) x0 = x;
+        if (x > x1) x1 = x;
+        if (y < y0) y0 = y;
+        if (y > y1) y1 = y;
+      }
+    }
+    if (x1 < 0) continue;
+    // Back to design units from the cell's top-left, with the margin, kept inside the cell.
+    const cellLeft = m.offsets[g]! * px;
+    ink[g * 4] = Math.max(0, (x0 - INK_MARGIN_PX - cellLeft) / px);
+    ink[g * 4 + 1] = Math.max(0, (y0 - INK_MARGIN_PX) / px);
+    ink[g * 4 + 2] = Math.min(m.cells[g]!, (x1 + 1 + INK_MARGIN_PX - cellLeft) / px);
+    ink[g * 4 + 3] = Math.min(m.height, (y1 + 1 + INK_MARGIN_PX) / px);
+  }
+  return ink;
 }
 
 registerComponent("NumberLabel", NumberLabel);
