@@ -3,7 +3,8 @@
 // change over to the newer one, stops writing and shows a lasting notice with
 // a reload button; the progress made in the newer page stays in the stored
 // save while the older page stays open; reloading the older page makes it
-// the owner with the newest progress. No console error or warning on either.
+// the owner with the newest progress. The stored text is standard Base64 of
+// the record's JSON, digit for digit. No console error or warning on either.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { centre, gameUrl, shot, tap, tooSmall, useBrowser, waitForNode, type OpenedGame } from "./helpers";
@@ -40,6 +41,14 @@ function storedGold(page: Page): Promise<number> {
     if (!text) return -1;
     const bytes = Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
     return (JSON.parse(new TextDecoder().decode(bytes)) as { netData: { gold: number } }).netData.gold;
+  }, SAVE_KEY);
+}
+
+/** The stored text, and the JSON it holds as the page's own atob reads it. */
+function storedText(page: Page): Promise<{ text: string; json: string }> {
+  return page.evaluate((key) => {
+    const text = localStorage.getItem(key) ?? "";
+    return { text, json: new TextDecoder().decode(Uint8Array.from(atob(text), (c) => c.charCodeAt(0))) };
   }, SAVE_KEY);
 }
 
@@ -81,6 +90,9 @@ describe("two pages on one save", () => {
       await until(newer, () => storedGold(newer), (g) => g === 78277, "the newer page's progress stored");
       await newer.waitForTimeout(4500);
       expect(await storedGold(newer)).toBe(78277);
+      // The browser's own encoder writes the digits any standard Base64 gives for that JSON.
+      const stored = await storedText(newer);
+      expect(stored.text).toBe(Buffer.from(stored.json, "utf8").toString("base64"));
       // The player comes back to the older tab.
       await older.bringToFront();
       const reload = centre(await waitForNode(older, `${NOTICE}/btn_reload`));

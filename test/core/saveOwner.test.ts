@@ -10,7 +10,8 @@ import { SaveWriter } from "../../src/scripts/views/layer_storage";
 import { SAVE_ELSEWHERE_NAME, SAVE_ELSEWHERE_TEXT } from "../../src/scripts/views/ui_saveElsewhere";
 import { Label } from "../../src/engine";
 import { makeGD, runInit } from "../helpers/gd";
-import { bootIntoGame, frames } from "../helpers/bootedGame";
+import { bootIntoGame, bootTestGame, frames, sceneName, until } from "../helpers/bootedGame";
+import { serveWithStandIn } from "../helpers/standIn";
 import { tooSmallOnPhone } from "../helpers/readable";
 
 const KEY = "tarvo_gd_data";
@@ -121,6 +122,22 @@ describe("the notice of the older page", () => {
     game.engine.input.tap(at.x, at.y);
     await frames(game, 2);
     expect(game.platform.saveOwnership.reloads).toBe(1);
+    expect(game.platform.logger.errors).toEqual([]);
+  });
+
+  it("shows over the loading screen when the newer page opens during the loading, and the game scene never comes", async () => {
+    const storage = new MemoryStorage();
+    const pages = new MemoryPages();
+    const game = bootTestGame({ sharedStorage: storage, pages });
+    serveWithStandIn(game.platform);
+    expect(await until(game, () => game.gd.cacheData !== null, 600)).toBe(true);
+    expect(sceneName(game)).toBe("loading");
+
+    runInit(makeGD({ sharedStorage: storage, pages }, { second: [PET_TABLE] }).gd);
+    await frames(game, 300);
+    expect(sceneName(game)).toBe("loading");
+    expect(game.engine.find(`Canvas/${SAVE_ELSEWHERE_NAME}/btn_reload`)).not.toBeNull();
+    expect(storage.getItem(KEY)).toBeNull();
     expect(game.platform.logger.errors).toEqual([]);
   });
 });
