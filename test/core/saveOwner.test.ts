@@ -97,10 +97,11 @@ describe("two pages on one save", () => {
 });
 
 describe("the notice of the older page", () => {
-  it("covers the game, holds it still, reads on a 360x640 phone and reloads the page", async () => {
+  it("covers the game, holds it still and silent, reads on a 360x640 phone and reloads the page", async () => {
     const storage = new MemoryStorage();
     const pages = new MemoryPages();
     const game = await bootIntoGame({ sharedStorage: storage, pages });
+    expect(game.platform.audio.music).not.toBeNull();
     game.gd.netData.gold = 4242;
     game.gd.sendNetData();
 
@@ -113,6 +114,7 @@ describe("the notice of the older page", () => {
     expect(notice).not.toBeNull();
     expect(notice!.getChildByName("lbl_content")?.getComponent(Label)?.string).toBe(SAVE_ELSEWHERE_TEXT);
     expect(game.engine.isPaused).toBe(true);
+    expect(game.platform.audio.music).toBeNull();
     expect(tooSmallOnPhone(notice!)).toEqual([]);
     // Above every screen of the scene.
     const canvas = game.engine.find("Canvas")!;

@@ -3,7 +3,8 @@
  * because the game was opened in another page (tab) or another page wrote
  * the save. A shade takes every touch, a strip in the look of the tip says
  * why, and one button loads the page again (it then reads the newest save
- * and owns it). The game behind it holds still: nothing it did would be kept.
+ * and owns it). The game behind it holds still and falls silent: nothing it
+ * did would be kept.
  *
  * Caveats:
  * - `showSaveElsewhere` puts the notice on the running scene's "Canvas" above
@@ -24,6 +25,8 @@ const NOTICE_Z = 10000;
 export class ui_saveElsewhere extends BaseView {
   override onLoad(): void {
     super.onLoad();
+    // The newer page plays its own music; this one falls silent with the game.
+    this.gd.platform.audio.stopAll();
     this.bindBtn(this.node.getChildByName("btn_reload"), this.btn_reload_cb);
   }
 
