@@ -163,28 +163,28 @@ describe("the served folder's edge", () => {
 
 describe("oversized posts", () => {
   it("answers 413 as soon as the cap is passed and closes, without waiting for the rest of the body", async () => {
-    const answer = await new Promise<{ status: number; sentMb: number }>((done, fail) => {
-      let sent = 0;
+    // Chunked, with no declared length: a little more than the cap is sent and
+    // the body is then left open, so an answer can only come from the cap.
+    const status = await new Promise<number>((done, fail) => {
       const req = request({ host: "127.0.0.1", port: running.port, method: "POST", path: "/api/game" }, (res) => {
         res.resume();
-        done({ status: res.statusCode ?? 0, sentMb: sent / (1 << 20) });
+        done(res.statusCode ?? 0);
         req.destroy();
       });
       req.on("error", (err) => {
         if (!req.destroyed) fail(err);
       });
       const chunk = Buffer.alloc(64 * 1024, 97);
-      // Chunked, with no declared length; the body never ends unless the server reads it all.
+      let sent = 0;
       const pump = (): void => {
-        if (req.destroyed || sent > 8 * (1 << 20)) return;
+        if (req.destroyed || sent > (1 << 20) + chunk.length) return;
         sent += chunk.length;
         if (req.write(chunk)) setImmediate(pump);
         else req.once("drain", pump);
       };
       pump();
     });
-    expect(answer.status).toBe(413);
-    expect(answer.sentMb).toBeLessThan(8);
+    expect(status).toBe(413);
   });
 
   it("refuses a declared length over the cap before reading any of it", async () => {
