@@ -22,6 +22,8 @@
  * same encoder modules the writer uses.
  */
 import type { Page } from "playwright-core";
+import { installKeepGoing } from "../e2e/runChores";
+import { LATE_LOADOUT } from "../test/helpers/loadout";
 
 const VIEWPORT = { width: 390, height: 844 };
 const WRITES = Number(process.env.SAVE_BENCH_WRITES) || 100;
@@ -29,7 +31,6 @@ const CHECK_EVERY_MS = 150;
 const LATE_RUN_FRAMES = 150 * 60;
 const LATE_RUN_STAGE = 26;
 const PART_ROUNDS = 60;
-const LATE_LOADOUT: ReadonlyArray<readonly [number, number]> = [[2, 6], [12, 6], [13, 6], [9, 4], [14, 1], [21, 1]];
 
 interface Parts {
   shape: number[];
@@ -170,34 +171,6 @@ async function joinStage(stage: number): Promise<number> {
   return stage;
 }
 
-function installKeepGoing(page: Page, loadout: ReadonlyArray<readonly [number, number]>): Promise<void> {
-  return page.evaluate((pairs) => {
-    const w = window as any;
-    const find = (root: any, name: string): any => {
-      for (const c of root.children) {
-        if (c.name === name) return c;
-        const f = find(c, name);
-        if (f) return f;
-      }
-      return null;
-    };
-    const player = w.__game.gd.mgr_game.playerTs;
-    for (const [id, level] of pairs) for (let i = 0; i < level; i++) player.addTreasure(id);
-    player.curPlayerInfo.addBullet += 2;
-    w.__keepGoing = () => {
-      const p = w.__game.gd.mgr_game.playerTs;
-      if (p) p.curPlayerInfo.hp = p.playerInfo.hp;
-      const host = w.__game.engine.find("Canvas/layer_uis");
-      for (const n of ["layer_selectItem", "layer_treasureBox", "layer_help"]) {
-        const node = host && find(host, n);
-        const c = node && node.getComponent(n);
-        if (c && !c.isClosed && c.closeLayer) c.closeLayer();
-      }
-    };
-    w.__keepTimer = setInterval(w.__keepGoing, 100);
-  }, loadout as [number, number][]);
-}
-
 async function fastForward(page: Page, frames: number): Promise<void> {
   for (let done = 0; done < frames; done += 60) {
     await page.evaluate(() => {
@@ -305,7 +278,7 @@ export default async function run(): Promise<void> {
       }
       await throttle(1);
       await page.evaluate(joinStage, LATE_RUN_STAGE);
-      await installKeepGoing(page, LATE_LOADOUT);
+      await installKeepGoing(page, { loadout: LATE_LOADOUT, onTimer: true });
       await fastForward(page, LATE_RUN_FRAMES);
       const monsters = await page.evaluate(() => Object.keys((window as any).__game.gd.mgr_game.allloadMon).length);
       for (const rate of [1, 4]) {

@@ -24,6 +24,8 @@ import { readdirSync, readFileSync } from "node:fs";
 import { availableParallelism, tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import type { Page } from "playwright-core";
+import { installKeepGoing } from "../e2e/runChores";
+import { LATE_LOADOUT } from "../test/helpers/loadout";
 
 const IDLE_S = Number(process.env.SCREEN_BENCH_IDLE) || 10;
 const RUN_S = Number(process.env.SCREEN_BENCH_RUN) || 60;
@@ -145,7 +147,7 @@ function watchRun(page: Page, seconds: number): Promise<RunFigures> {
 /** Starts stage 26 as the stage pop-up's join does, hands over the late loadout and plays some game time ahead. */
 async function startLateRun(page: Page, fps: 30 | 60): Promise<void> {
   await page.evaluate(
-    ({ fps, loadout }) => {
+    (fps) => {
       const w = window as any;
       const gd = w.__game.gd;
       gd.netData.isDoneAllGuide = true;
@@ -158,35 +160,11 @@ async function startLateRun(page: Page, fps: 30 | 60): Promise<void> {
       gd.showUI(gd.defines.uis.ui_mainTop, false);
       gd.showUI(gd.defines.uis.ui_gameTop);
       gd.emit(gd.defines.events.loadMap, 26);
-      w.__loadout = loadout;
     },
-    { fps, loadout: (await import("../test/helpers/loadout")).LATE_LOADOUT.map((e) => [...e]) },
+    fps,
   );
   await page.waitForFunction(() => (window as any).__game.gd.mgr_game.isClearMap === false && !!(window as any).__game.gd.mgr_game.playerTs, null, { timeout: 30000 });
-  await page.evaluate(() => {
-    const w = window as any;
-    const player = w.__game.gd.mgr_game.playerTs;
-    for (const [id, level] of w.__loadout) for (let i = 0; i < level; i++) player.addTreasure(id);
-    player.curPlayerInfo.addBullet += 2;
-    const find = (root: any, name: string): any => {
-      for (const c of root.children) {
-        if (c.name === name) return c;
-        const f = find(c, name);
-        if (f) return f;
-      }
-      return null;
-    };
-    w.__keepGoing = () => {
-      const p = w.__game.gd.mgr_game.playerTs;
-      if (p) p.curPlayerInfo.hp = p.playerInfo.hp;
-      const host = w.__game.engine.find("Canvas/layer_uis");
-      for (const n of ["layer_selectItem", "layer_treasureBox", "layer_help"]) {
-        const node = host && find(host, n);
-        const c = node && node.getComponent(n);
-        if (c && !c.isClosed && c.closeLayer) c.closeLayer();
-      }
-    };
-  });
+  await installKeepGoing(page, { loadout: LATE_LOADOUT });
   const frames = AHEAD_S * fps;
   for (let done = 0; done < frames; done += 300) {
     await page.evaluate(() => {

@@ -14,6 +14,9 @@ import { delimiter, join } from "node:path";
 import { inflateSync } from "node:zlib";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
+import { installKeepGoing } from "./runChores";
+
+export { stopKeepGoing } from "./runChores";
 
 export const CHROMIUM_ARGS = [
   "--disable-gpu",
@@ -454,31 +457,5 @@ export async function joinStage1<T = undefined>(page: Page, opts: Stage1Join<T> 
  * tests that run the engine ahead themselves; `stopKeepGoing` ends it.
  */
 export function keepRunGoing(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const w = window as any;
-    const find = (root: any, name: string): any => {
-      for (const c of root.children) {
-        if (c.name === name) return c;
-        const f = find(c, name);
-        if (f) return f;
-      }
-      return null;
-    };
-    w.__keepGoing = () => {
-      const p = w.__game.gd.mgr_game.playerTs;
-      if (p) p.curPlayerInfo.hp = p.playerInfo.hp;
-      const host = w.__game.engine.find("Canvas/layer_uis");
-      for (const n of ["layer_selectItem", "layer_treasureBox", "layer_help"]) {
-        const node = host && find(host, n);
-        const c = node && node.getComponent(n);
-        if (c && !c.isClosed && c.closeLayer) c.closeLayer();
-      }
-    };
-    w.__keepTimer = setInterval(w.__keepGoing, 100);
-  });
-}
-
-/** Ends `keepRunGoing`; quiet when the page is gone. */
-export async function stopKeepGoing(page: Page): Promise<void> {
-  await page.evaluate(() => clearInterval((window as any).__keepTimer)).catch(() => undefined);
+  return installKeepGoing(page, { onTimer: true });
 }
