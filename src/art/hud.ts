@@ -160,13 +160,29 @@ art("hud_stickKnob", 104, 104, (ctx, w, h) => {
 
 // ---------------------------------------------------------------- full-screen overlays
 
-art("hud_red", 72, 128, (ctx, w, h) => {
-  const g = ctx.createRadialGradient(w / 2, h / 2, Math.min(w, h) * 0.3, w / 2, h / 2, Math.max(w, h) * 0.62);
-  g.addColorStop(0, "rgba(220,20,20,0)");
-  g.addColorStop(1, "rgba(220,20,20,0.75)");
-  ctx.fillStyle = g;
-  ctx.fillRect(0, 0, w, h);
-});
+// The hurt flash is four strips along the screen's edges, red at the edge and
+// fading inward, instead of one screenful: the clear middle costs nothing to
+// draw, and where two strips cross the corners come out darkest, as a vignette.
+// Each strip is painted in the direction it is shown, so none needs rotating.
+const RED_EDGE: [number, number][] = [
+  [0, 0.75],
+  [0.35, 0.4],
+  [0.7, 0.12],
+  [1, 0],
+];
+for (const side of ["Top", "Bottom", "Left", "Right"] as const) {
+  const across = side === "Left" || side === "Right";
+  art(`hud_red${side}`, across ? 32 : 8, across ? 8 : 32, (ctx, w, h) => {
+    const g =
+      side === "Top" ? ctx.createLinearGradient(0, 0, 0, h)
+      : side === "Bottom" ? ctx.createLinearGradient(0, h, 0, 0)
+      : side === "Left" ? ctx.createLinearGradient(0, 0, w, 0)
+      : ctx.createLinearGradient(w, 0, 0, 0);
+    for (const [at, alpha] of RED_EDGE) g.addColorStop(at, `rgba(220,20,20,${alpha})`);
+    ctx.fillStyle = g;
+    ctx.fillRect(0, 0, w, h);
+  });
+}
 art("hud_mask", 72, 128, (ctx, w, h) => {
   const g = ctx.createRadialGradient(w / 2, h / 2, Math.min(w, h) * 0.18, w / 2, h / 2, Math.max(w, h) * 0.5);
   g.addColorStop(0, "rgba(4,2,12,0)");

@@ -1,7 +1,7 @@
 // The run's HUD and joystick: the stick under the first finger only, the
 // unit vector with no dead zone, the knob on the rim, the strips with their
 // locked cells, the progress marker, the skill label, the controls hidden by
-// the in-run layers, the dungeon mask and the tutorial tips.
+// the in-run layers, the hurt flash, the dungeon mask and the tutorial tips.
 import { describe, expect, it } from "vitest";
 import { startRun, type BattleRun } from "../helpers/run";
 import { skillCdText, ui_gameTop, bossKindOf } from "../../src/scripts/views/battle/ui_gameTop";
@@ -255,6 +255,50 @@ describe("the HUD", () => {
     expect(view.n_game!.active).toBe(true);
     expect(view.boss_hp!.active).toBe(true);
     expect(view.boss_hp!.opacity).toBe(255);
+  });
+
+  it("a hit flashes the screen's rim red for 0.1 s, a second hit meanwhile not extending it; the middle is never covered", async () => {
+    const run = await stageRun();
+    const red: Node = hud(run).n_red!;
+    const frameMs = 1000 / run.engine.frameRate;
+    expect(red.opacity).toBe(0);
+    run.gd.emit(run.gd.defines.events.showHurtRed);
+    expect(red.opacity).toBe(255);
+    let offAfter = NaN;
+    for (let f = 1; f * frameMs <= 300; f++) {
+      if (f === Math.round(50 / frameMs)) run.gd.emit(run.gd.defines.events.showHurtRed);
+      run.stepSync(1);
+      if (red.opacity === 0) {
+        offAfter = f * frameMs;
+        break;
+      }
+    }
+    expect(Math.abs(offAfter - 100)).toBeLessThanOrEqual(frameMs);
+
+    // What it draws: strips against each edge of the screen, a small share of it, none over the centre.
+    const box = (n: Node) => {
+      const m = n.getWorldMatrix();
+      const xs: number[] = [];
+      const ys: number[] = [];
+      for (const [u, v] of [[0, 0], [1, 0], [0, 1], [1, 1]] as const) {
+        const p = m.apply((u - n.anchorX) * n.width, (v - n.anchorY) * n.height, { x: 0, y: 0 });
+        xs.push(p.x);
+        ys.push(p.y);
+      }
+      return { x0: Math.min(...xs), x1: Math.max(...xs), y0: Math.min(...ys), y1: Math.max(...ys) };
+    };
+    const screen = box(red);
+    const area = (b: ReturnType<typeof box>) => (b.x1 - b.x0) * (b.y1 - b.y0);
+    const strips = red.children.map(box);
+    const cx = (screen.x0 + screen.x1) / 2;
+    const cy = (screen.y0 + screen.y1) / 2;
+    const near = (a: number, b: number) => Math.abs(a - b) < 0.5;
+    expect(strips.some((b) => near(b.y1, screen.y1) && near(b.x0, screen.x0) && near(b.x1, screen.x1))).toBe(true);
+    expect(strips.some((b) => near(b.y0, screen.y0) && near(b.x0, screen.x0) && near(b.x1, screen.x1))).toBe(true);
+    expect(strips.some((b) => near(b.x0, screen.x0) && near(b.y0, screen.y0) && near(b.y1, screen.y1))).toBe(true);
+    expect(strips.some((b) => near(b.x1, screen.x1) && near(b.y0, screen.y0) && near(b.y1, screen.y1))).toBe(true);
+    for (const b of strips) expect(cx > b.x0 && cx < b.x1 && cy > b.y0 && cy < b.y1).toBe(false);
+    expect(strips.reduce((sum, b) => sum + area(b), 0) / area(screen)).toBeLessThan(0.35);
   });
 
   it("dungeon modifier 4 darkens from the first frame until the dungeon result opens", async () => {

@@ -24,6 +24,7 @@ import { Label } from "../../../engine/widgets/label";
 import { Layout } from "../../../engine/widgets/layout";
 import { ProgressBar } from "../../../engine/widgets/progressBar";
 import { Sprite } from "../../../engine/widgets/sprite";
+import { Widget } from "../../../engine/widgets/widget";
 import { getSkeletonData } from "../../../art/registry";
 import { buttonNode, labelNode, spriteNode } from "../../libs/comps/nodes";
 import { com_fullScreen } from "../../libs/comps/com_fullScreen";
@@ -46,6 +47,8 @@ interface HudPlayer {
 const LAST_TIP = 3;
 const WARN_SECONDS = 1.2;
 const RED_SECONDS = 0.1;
+/** How far the hurt flash reaches in from each edge of the screen (design px). */
+const RED_DEPTH = 64;
 const SKILL_REFRESH = 0.1;
 /** Dungeon modifier that darkens the screen. */
 const MODIFIER_MASK = 4;
@@ -507,6 +510,21 @@ function stripOf(name: string, y: number): Node {
 }
 
 /** The HUD tree. Coordinates are from the screen's centre; the start hook moves the bars to the edges. */
+
+/**
+ * One strip of the hurt flash, held against its edge of the visible screen
+ * at any window size: the flash costs the screen's rim, not a screenful.
+ */
+function redEdge(side: "Top" | "Bottom" | "Left" | "Right"): Node {
+  const across = side === "Left" || side === "Right";
+  const node = spriteNode(`img_red${side}`, `hud_red${side}`, { width: across ? RED_DEPTH : 720, height: across ? 1280 : RED_DEPTH });
+  const widget = node.addComponent(Widget);
+  widget.isAlignTop = side !== "Bottom";
+  widget.isAlignBottom = side !== "Top";
+  widget.isAlignLeft = side !== "Right";
+  widget.isAlignRight = side !== "Left";
+  return node;
+}
 export function createPrefab(): Node {
   const root = new Node("ui_gameTop");
   root.addComponent(com_fullScreen);
@@ -572,8 +590,9 @@ export function createPrefab(): Node {
   tip.active = false;
   root.addChild(tip);
 
-  const red = spriteNode("n_red", "hud_red", { width: 720, height: 1280 });
+  const red = new Node("n_red");
   red.addComponent(com_fullScreen);
+  for (const side of ["Top", "Bottom", "Left", "Right"] as const) red.addChild(redEdge(side));
   red.opacity = 0;
   root.addChild(red);
 
