@@ -275,7 +275,7 @@ describe("the HUD", () => {
     }
     expect(Math.abs(offAfter - 100)).toBeLessThanOrEqual(frameMs);
 
-    // What it draws: strips against each edge of the screen, a small share of it, none over the centre.
+    // What it draws, on a phone and a taller one: strips against each edge of the screen, a small share of it, none over the centre.
     const box = (n: Node) => {
       const m = n.getWorldMatrix();
       const xs: number[] = [];
@@ -287,18 +287,23 @@ describe("the HUD", () => {
       }
       return { x0: Math.min(...xs), x1: Math.max(...xs), y0: Math.min(...ys), y1: Math.max(...ys) };
     };
-    const screen = box(red);
-    const area = (b: ReturnType<typeof box>) => (b.x1 - b.x0) * (b.y1 - b.y0);
-    const strips = red.children.map(box);
-    const cx = (screen.x0 + screen.x1) / 2;
-    const cy = (screen.y0 + screen.y1) / 2;
-    const near = (a: number, b: number) => Math.abs(a - b) < 0.5;
-    expect(strips.some((b) => near(b.y1, screen.y1) && near(b.x0, screen.x0) && near(b.x1, screen.x1))).toBe(true);
-    expect(strips.some((b) => near(b.y0, screen.y0) && near(b.x0, screen.x0) && near(b.x1, screen.x1))).toBe(true);
-    expect(strips.some((b) => near(b.x0, screen.x0) && near(b.y0, screen.y0) && near(b.y1, screen.y1))).toBe(true);
-    expect(strips.some((b) => near(b.x1, screen.x1) && near(b.y0, screen.y0) && near(b.y1, screen.y1))).toBe(true);
-    for (const b of strips) expect(cx > b.x0 && cx < b.x1 && cy > b.y0 && cy < b.y1).toBe(false);
-    expect(strips.reduce((sum, b) => sum + area(b), 0) / area(screen)).toBeLessThan(0.35);
+    for (const [w, h] of [[390, 844], [360, 640], [390, 844]] as const) {
+      run.engine.resize(w, h);
+      run.stepSync(1);
+      const screen = box(red);
+      const area = (b: ReturnType<typeof box>) => (b.x1 - b.x0) * (b.y1 - b.y0);
+      const strips = red.children.map(box);
+      const cx = (screen.x0 + screen.x1) / 2;
+      const cy = (screen.y0 + screen.y1) / 2;
+      const near = (a: number, b: number) => Math.abs(a - b) < 0.5;
+      expect([screen.x1 - screen.x0, screen.y1 - screen.y0]).toEqual([run.engine.visibleSize.width, run.engine.visibleSize.height]);
+      expect(strips.some((b) => near(b.y1, screen.y1) && near(b.x0, screen.x0) && near(b.x1, screen.x1))).toBe(true);
+      expect(strips.some((b) => near(b.y0, screen.y0) && near(b.x0, screen.x0) && near(b.x1, screen.x1))).toBe(true);
+      expect(strips.some((b) => near(b.x0, screen.x0) && near(b.y0, screen.y0) && near(b.y1, screen.y1))).toBe(true);
+      expect(strips.some((b) => near(b.x1, screen.x1) && near(b.y0, screen.y0) && near(b.y1, screen.y1))).toBe(true);
+      for (const b of strips) expect(cx > b.x0 && cx < b.x1 && cy > b.y0 && cy < b.y1).toBe(false);
+      expect(strips.reduce((sum, b) => sum + area(b), 0) / area(screen)).toBeLessThan(0.35);
+    }
   });
 
   it("dungeon modifier 4 darkens from the first frame until the dungeon result opens", async () => {
