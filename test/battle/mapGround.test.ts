@@ -15,7 +15,7 @@ import { ZOOM_OUT } from "../../src/scripts/views/battle/gameCamera";
 import { CHUNK, KEPT_CHUNKS, MAX_VIEW, chunkBox, mapGround, planLand, widestReach, type LandPlan } from "../../src/scripts/views/battle/mapGround";
 import { getArtFrame } from "../../src/art";
 import { paintLand } from "../../src/art/map";
-import type { Ctx2D } from "../../src/engine/render/surface";
+import type { Ctx2D, SurfaceFactory } from "../../src/engine/render/surface";
 import { createFakeSurfaces, FakeContext } from "../helpers/fakeCanvas";
 import { shippedLayouts } from "../helpers/shipped";
 
@@ -49,41 +49,50 @@ describe("the land of each shipped layout", () => {
 });
 
 /** A run's world on a 390 x 844 phone (backing store at scale 2), the camera at the widest zoom. */
-function phoneWorld(plan: LandPlan, windowHeight = 844) {
+function phoneWorld(plan: LandPlan, windowHeight = 844, zoom = ZOOM_OUT) {
   const engine = new Engine({ logger: { error: () => {}, warn: () => {} } });
   const scene = new Scene("game");
   engine.runScene(scene);
   engine.screen.fit(390, windowHeight);
   const surfaces = createFakeSurfaces();
+  /** While set, no bitmap can be had (memory is short). */
+  let failing = false;
+  const factory: SurfaceFactory = (w, h) => (failing ? null : surfaces.factory(w, h));
   const width = 780;
   const height = Math.round(engine.screen.visibleHeight * engine.screen.scale * 2);
   const main = new FakeContext({ id: 0, width, height });
-  const renderer = new CanvasRenderer({ ctx: main.asContext(), surfaces: surfaces.factory });
+  const renderer = new CanvasRenderer({ ctx: main.asContext(), surfaces: factory, regions: true, deviceBlits: true });
   renderer.setCanvasSize(width, height, 2);
   engine.setRenderer(renderer);
   const camNode = new Node("camera");
   scene.addChild(camNode);
   const cam = camNode.addComponent(Camera);
   cam.groups = ["world"];
-  cam.zoom = ZOOM_OUT;
+  cam.zoom = zoom;
   const groundNode = new Node("n_ground");
   groundNode.group = "world";
   scene.addChild(groundNode);
   const ground = groundNode.addComponent(mapGround);
   ground.setPlan(plan);
   /** Device rectangles of the chunk pictures drawn by one frame with the camera at (x, y). */
-  const frameAt = (x: number, y: number) => {
-    camNode.setPosition(x, y);
+  /** Device rectangles of the chunk pictures drawn by the next frame (none when it draws nothing), with their bitmaps' sizes. */
+  const step = () => {
     main.clearCalls();
-    renderer.invalidate();
     engine.step(1);
-    return main.ops("drawImage").filter((c) => c.args.length === 9).map((c) => {
-      const [, , , , , dx, dy, dw, dh] = c.args as number[];
+    return main.ops("drawImage").filter((c) => c.args.length === 9 && (c.args[3] as number) >= CHUNK / 2).map((c) => {
+      const [, , , sw, sh, dx, dy, dw, dh] = c.args as number[];
       const [a, , , d, e, f] = c.transform;
-      return { x0: a! * dx! + e!, y0: d! * dy! + f!, x1: a! * (dx! + dw!) + e!, y1: d! * (dy! + dh!) + f! };
+      return { x0: a! * dx! + e!, y0: d! * dy! + f!, x1: a! * (dx! + dw!) + e!, y1: d! * (dy! + dh!) + f!, sw: sw!, sh: sh! };
     });
   };
-  return { frameAt, ground, surfaces, width, height };
+  /** The same for a whole frame with the camera at (x, y). */
+  const frameAt = (x: number, y: number) => {
+    camNode.setPosition(x, y);
+    renderer.invalidate();
+    return step();
+  };
+  const setFailing = (on: boolean) => (failing = on);
+  return { frameAt, step, setFailing, cam, ground, surfaces, width, height };
 }
 
 describe("a frame of the land", () => {
@@ -130,7 +139,8 @@ describe("a frame of the land", () => {
         }
       }
     }
-    const chunkBitmaps = world.surfaces.made.filter((m) => m.image.width >= CHUNK);
+    // Painted at the zoomed-out scale, a chunk's bitmap is a little under CHUNK pixels.
+    const chunkBitmaps = world.surfaces.made.filter((m) => m.image.width >= CHUNK / 2);
     // The chunks and the outer land's one picture.
     expect(chunkBitmaps.length).toBeLessThanOrEqual(KEPT_CHUNKS + 1);
     expect(world.ground.painted).toBeGreaterThanOrEqual(seen.size);
@@ -149,6 +159,62 @@ describe("standing still", () => {
     for (let i = 0; i < 10; i++) world.frameAt(plan.land.x0 + 4.5 * CHUNK, plan.land.y0 + 3.5 * CHUNK);
     expect(world.ground.painted).toBe(settled);
     expect(settled).toBeLessThanOrEqual(KEPT_CHUNKS + 4);
+  });
+});
+
+/** The covered area of the canvas and the worst mismatch between a chunk's bitmap and its drawn device size, px. */
+function coverage(rects: ReturnType<ReturnType<typeof phoneWorld>["step"]>, width: number, height: number) {
+  let area = 0;
+  let mismatch = 0;
+  for (const r of rects) {
+    area += Math.max(0, Math.min(r.x1, width) - Math.max(r.x0, 0)) * Math.max(0, Math.min(r.y1, height) - Math.max(r.y0, 0));
+    mismatch = Math.max(mismatch, Math.abs(Math.abs(r.x1 - r.x0) - r.sw), Math.abs(Math.abs(r.y1 - r.y0) - r.sh));
+  }
+  return { area, mismatch };
+}
+
+describe("the zoom", () => {
+  const plan = plans.find(([name]) => name === "map_26")![1];
+  const at = { x: plan.land.x0 + 4.5 * CHUNK, y: plan.land.y0 + 3.5 * CHUNK };
+
+  it("keeps the chunks while it tweens, then repaints them, one a frame, at the scale they are drawn at", () => {
+    const world = phoneWorld(plan, 844, 1);
+    for (let i = 0; i < 30; i++) world.frameAt(at.x, at.y);
+    expect(coverage(world.frameAt(at.x, at.y), world.width, world.height).mismatch).toBeLessThanOrEqual(1);
+    const before = world.ground.painted;
+    // A one-second tween at 60 frames a second: a new scale every frame.
+    for (let i = 1; i <= 60; i++) {
+      world.cam.zoom = 1 + ((ZOOM_OUT - 1) * i) / 60;
+      world.frameAt(at.x, at.y);
+    }
+    expect(world.ground.painted).toBe(before);
+    let last = world.ground.painted;
+    for (let i = 0; i < 30; i++) {
+      world.frameAt(at.x, at.y);
+      expect(world.ground.painted - last, "one chunk a frame").toBeLessThanOrEqual(1);
+      last = world.ground.painted;
+    }
+    const settled = coverage(world.frameAt(at.x, at.y), world.width, world.height);
+    expect(settled.area).toBeCloseTo(world.width * world.height, -2);
+    expect(settled.mismatch, "every chunk drawn 1:1, to the pixel the edges snap to").toBeLessThanOrEqual(1);
+    // Its view and ring, no more, and nothing more once settled.
+    expect(world.ground.painted - before).toBeLessThanOrEqual(KEPT_CHUNKS);
+    for (let i = 0; i < 10; i++) world.frameAt(at.x, at.y);
+    expect(world.ground.painted).toBe(last);
+  });
+
+  it("tells the renderer when a chunk it could not paint comes in later, though nothing else moves", () => {
+    const world = phoneWorld(plan);
+    world.setFailing(true);
+    expect(world.frameAt(at.x, at.y)).toEqual([]);
+    world.setFailing(false);
+    // Nothing moves from here on: the frames drawn are the ground's own doing.
+    let drawn: ReturnType<typeof world.step> = [];
+    for (let i = 0; i < 3 && coverage(drawn, world.width, world.height).area < world.width * world.height * 0.99; i++) drawn = world.step();
+    expect(coverage(drawn, world.width, world.height).area).toBeCloseTo(world.width * world.height, -2);
+    // Then it goes quiet: frames with no change draw nothing.
+    for (let i = 0; i < 5; i++) world.step();
+    expect(world.step()).toEqual([]);
   });
 });
 

@@ -11,6 +11,15 @@
  * a fill and its tiles.
  *
  * Caveats:
+ * - Chunks are painted at the device pixels per unit they are drawn at
+ *   (camera zoom included), so each draws 1:1, the cheapest draw there is,
+ *   rather than filtered every frame. While the zoom tweens, the chunks keep
+ *   their bitmaps and draw scaled; once it has held still for a few frames
+ *   the chunks are repainted at the new scale, one a frame (those in view
+ *   first, then the ring ahead; the rest when next reused), each in a bitmap
+ *   of its new size. Bitmaps never get larger than `MAX_SIDE`, so the memory
+ *   stays at most `KEPT_CHUNKS` + 1 (the outer land's picture) bitmaps of
+ *   that side, and a zoom out makes them smaller.
  * - Only the chunks near the view are kept (`KEPT_CHUNKS`, more only while a
  *   window taller than planned needs them all in view); the farthest bitmap
  *   is reused for the next chunk, so memory does not grow with the land. One
@@ -45,6 +54,14 @@ export const MAX_VIEW = { width: 720, height: 1728 } as const;
 const AHEAD = 320;
 /** Largest side of a bitmap the renderer's surfaces give. */
 const MAX_SIDE = 2048;
+/** Frames the drawn scale must hold still before the chunks are repainted at it (a tween changes it every frame). */
+const SETTLE_FRAMES = 3;
+/**
+ * Chunks painted this near (as a share) to the scale they are drawn at are
+ * kept: the renderer samples them nearest within a percent of 1:1, and a
+ * repaint for less would be work for no pixel.
+ */
+const SCALE_SLACK = 0.004;
 
 /** The land of a run: the walled field, the whole land around it (whole chunks), and the tiles to paint. */
 export interface LandPlan {
@@ -129,6 +146,8 @@ interface Chunk {
   /** Grid place, or -1 while the bitmap is free. */
   col: number;
   row: number;
+  /** The scale it was last painted for (its bitmap may be of another size when no new one could be had). */
+  scale: number;
 }
 
 export class mapGround extends RenderComponent {
@@ -136,6 +155,11 @@ export class mapGround extends RenderComponent {
   /** Bitmaps painted so far (each painting counts; read by tests and the bench). */
   painted = 0;
   private chunks: Chunk[] = [];
+  /** Device pixels per unit new chunks are painted at (0 until the first frame). */
+  private scale = 0;
+  /** The drawn scale of the last frame, and how many frames in a row it held. */
+  private lastScale = 0;
+  private steady = 0;
   /** The outer land's mottling, painted once per resolution and laid into each chunk beyond the walls. */
   private outer: Surface | null = null;
   private resolution = 0;
@@ -169,14 +193,22 @@ export class mapGround extends RenderComponent {
       this.resolution = res;
       this.chunks.length = 0;
       this.outer = null;
+      this.scale = 0;
     }
+    this.followScale(dc);
     const v = this.viewOf(dc, ox, oy, this.view);
     const inView = this.range(plan, v, 0);
     const [c0, c1, r0, r1] = inView;
     let holed = false;
+    // A chunk of the view painted now (or a hole) changes pixels beyond the regions being redrawn.
+    let changed = false;
     for (let row = r0; row <= r1; row++) {
       for (let col = c0; col <= c1; col++) {
-        const chunk = this.chunkAt(col, row) ?? this.paint(dc, plan, col, row, v, inView, true);
+        let chunk = this.chunkAt(col, row);
+        if (!chunk) {
+          chunk = this.paint(dc, plan, col, row, v, inView, true);
+          if (chunk) changed = true;
+        }
         if (!chunk) {
           holed = true;
           continue;
@@ -186,8 +218,41 @@ export class mapGround extends RenderComponent {
         dc.drawSurface(chunk.surface, b.x0 - ox, oy - b.y1, CHUNK, CHUNK);
       }
     }
+    if (holed !== this.holed) changed = true;
     this.holed = holed;
-    this.paintAhead(dc, plan, v);
+    if (this.repaintStale(dc, plan, inView)) changed = true;
+    else if (!this.paintAhead(dc, plan, v)) this.repaintStale(dc, plan, this.range(plan, v, AHEAD));
+    // Redraw the whole ground next frame (a retry too, once, after a chunk in view could not be had).
+    if (changed) this.contentChanged();
+  }
+
+  /** Bitmap side of a chunk at the current scale. */
+  private side(): number {
+    return Math.ceil(CHUNK * this.scale);
+  }
+
+  /**
+   * Follows the scale the ground is drawn at: the first frame takes it, and a
+   * new one is taken once it has held for `SETTLE_FRAMES` (not during a zoom
+   * tween, which would repaint every frame).
+   */
+  private followScale(dc: DrawContext): void {
+    const drawn = dc.deviceScale;
+    const want = Math.min(Number.isFinite(drawn) && drawn > 0 ? drawn : this.resolution, MAX_SIDE / CHUNK);
+    this.steady = Math.abs(want - this.lastScale) <= want * 1e-6 ? this.steady + 1 : 0;
+    this.lastScale = want;
+    if (!this.scale || (this.steady >= SETTLE_FRAMES && Math.abs(want - this.scale) > this.scale * SCALE_SLACK)) this.scale = want;
+  }
+
+  /** Repaints one kept chunk within `area` painted for another scale; true when it did. */
+  private repaintStale(dc: DrawContext, plan: LandPlan, area: readonly number[]): boolean {
+    for (const c of this.chunks) {
+      if (c.col < 0 || c.scale === this.scale) continue;
+      if (c.col < area[0]! || c.col > area[1]! || c.row < area[2]! || c.row > area[3]!) continue;
+      this.paintInto(dc, plan, c, c.col, c.row);
+      return true;
+    }
+    return false;
   }
 
   /** The chunks under the view grown by `grow`: [col0, col1, row0, row1], clamped to the grid. */
@@ -205,17 +270,17 @@ export class mapGround extends RenderComponent {
     return null;
   }
 
-  /** Paints one chunk just outside the view that has no bitmap yet (never in place of one near the view). */
-  private paintAhead(dc: DrawContext, plan: LandPlan, v: LandBox): void {
+  /** Paints one chunk just outside the view that has no bitmap yet (never in place of one near the view); true when it did. */
+  private paintAhead(dc: DrawContext, plan: LandPlan, v: LandBox): boolean {
     const ahead = this.range(plan, v, AHEAD);
     const [c0, c1, r0, r1] = ahead;
     for (let row = r0; row <= r1; row++) {
       for (let col = c0; col <= c1; col++) {
         if (this.chunkAt(col, row)) continue;
-        this.paint(dc, plan, col, row, v, ahead, false);
-        return;
+        return this.paint(dc, plan, col, row, v, ahead, false) !== null;
       }
     }
+    return false;
   }
 
   /**
@@ -232,13 +297,25 @@ export class mapGround extends RenderComponent {
     let chunk = this.chunks.find((c) => c.col < 0) ?? null;
     if (!chunk && this.chunks.length >= KEPT_CHUNKS) chunk = this.farthest(plan, v, keep);
     if (!chunk && (this.chunks.length < KEPT_CHUNKS || needed)) {
-      const side = Math.ceil(CHUNK * this.resolution);
+      const side = this.side();
       const surface = dc.makeSurface(side, side);
       if (!surface) return null;
-      chunk = { surface, col: -1, row: -1 };
+      chunk = { surface, col: -1, row: -1, scale: 0 };
       this.chunks.push(chunk);
     }
     if (!chunk) return null;
+    this.paintInto(dc, plan, chunk, col, row);
+    return chunk;
+  }
+
+  /**
+   * Paints chunk (col, row) into `chunk`'s bitmap, first swapped for one of
+   * the current scale's size when it has another (the old one is dropped; it
+   * is kept and painted at its own size when no new one can be had).
+   */
+  private paintInto(dc: DrawContext, plan: LandPlan, chunk: Chunk, col: number, row: number): void {
+    const side = this.side();
+    if (chunk.surface.image.width !== side) chunk.surface = dc.makeSurface(side, side) ?? chunk.surface;
     const ctx = chunk.surface.ctx;
     const img = chunk.surface.image;
     ctx.save();
@@ -253,8 +330,8 @@ export class mapGround extends RenderComponent {
     ctx.restore();
     chunk.col = col;
     chunk.row = row;
+    chunk.scale = this.scale;
     this.painted++;
-    return chunk;
   }
 
   /** The outer land's picture (one chunk's size), painted on first use; null when no bitmap can be had (each chunk paints it then). */
