@@ -11,8 +11,6 @@
  *   overlaps read as one ground.
  * - The outer land's mottling is laid on a grid fixed in world space, so
  *   neighbouring pieces painted apart meet without a seam.
- * - `map_ground` (a 9-slice of the field and its rim) stays for screens that
- *   show the field alone; the run paints the same field through `paintLand`.
  */
 import { getArtFrame, registerArt } from "./registry";
 import { shade, type Ctx } from "./shapes";
@@ -84,14 +82,6 @@ function paintField(ctx: Ctx, x: number, y: number, w: number, h: number): void 
   ctx.fillStyle = p.rimShadow;
   ctx.fillRect(x + RIM, y + RIM, w - 2 * RIM, 8);
 }
-
-/** Ground: a dusky green field with a stone rim (9-slice, rim 48 units). */
-registerArt("map_ground", {
-  width: 256,
-  height: 256,
-  slice: { left: 48, right: 48, top: 48, bottom: 48 },
-  paint: (ctx, w, h) => paintField(ctx, 0, 0, w, h),
-});
 
 /** A box of the map's space, y up. */
 export interface LandBox {
