@@ -160,6 +160,35 @@ describe("device blits", () => {
   });
 });
 
+describe("counted pixels", () => {
+  // A 40 x 20 picture: 800 device pixels at scale 1, wherever it is turned, less what falls off the canvas.
+  const cases: [string, number, number, number, number][] = [
+    ["upright", 360, 640, 0, 800],
+    ["turned 45°: the quad, not its box", 360, 640, 45, 800],
+    ["turned 90°", 360, 640, 90, 800],
+    ["upright, half off the left edge", 0, 640, 0, 400],
+    ["turned 45°, half off the left edge", 0, 640, 45, 400],
+    ["turned 30°, a corner off the top", 360, 1275, 30, 0],
+    ["wholly off the canvas", -100, 640, 45, 0],
+  ];
+
+  it.each(cases)("%s", (_what, x, y, angle, expected) => {
+    const t = setupRenderer();
+    const s = t.sprite("s", t.scene, x, y);
+    s.node.angle = angle;
+    t.engine.step(1);
+    const clear = 720 * 1280;
+    if (expected > 0) expect(t.renderer.stats.pixels - clear).toBeCloseTo(expected, 6);
+    else if (x < 0) expect(t.renderer.stats.pixels).toBe(clear);
+    else {
+      // Centre 5 px under the top edge, turned 30°: a little more than the half below the edge stays.
+      const counted = t.renderer.stats.pixels - clear;
+      expect(counted).toBeGreaterThan(400);
+      expect(counted).toBeLessThan(800);
+    }
+  });
+});
+
 describe("visible parts of pictures", () => {
   /** Fake surfaces whose pixels read back visible only inside [x0, x1) x [y0, y1). */
   function inkedSurfaces(x0: number, y0: number, x1: number, y1: number): SurfaceFactory {

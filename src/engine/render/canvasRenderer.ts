@@ -42,7 +42,8 @@
  * Costs per frame: no allocation in the walk (matrices, records, the draw
  * lists and the clip stacks are reused); every drawImage / fill / stroke
  * counts one draw call in `stats`, and `stats.pixels` sums the device pixels
- * each draw covers (clipped to the canvas, its masks and the region drawn).
+ * each draw covers (clipped to the canvas, its masks and the region drawn; a
+ * turned picture covers its quad, not the box around it).
  */
 import type { Engine, Renderer } from "../engine";
 import type { Camera, View } from "../camera";
@@ -238,6 +239,9 @@ export class CanvasRenderer implements Renderer, DrawContext {
   private _ctxUsed = false;
   private _visited = 0;
   private readonly _m2 = new Mat2D();
+  // A turned quad cut by the clip: at most 8 corners, x and y each.
+  private readonly _quad = new Float64Array(16);
+  private readonly _quadOut = new Float64Array(16);
 
   constructor(options: CanvasRendererOptions) {
     this._ctx = options.ctx;
@@ -890,14 +894,48 @@ export class CanvasRenderer implements Renderer, DrawContext {
 
   /** Counts the device pixels of a local (y down) rectangle a widget filled itself. */
   countFill(x: number, y: number, w: number, h: number): void {
-    const box = this._scratchClip;
-    const m = this._m;
-    transformBox(m, x, -y - h, w, h, m.tx, m.ty, box);
-    this._countBox(box.minX, box.minY, box.maxX, box.maxY);
+    this._countQuad(x, -y - h, w, h);
   }
 
   makeSurface(width: number, height: number): Surface | null {
     return this._surfaces(width, height);
+  }
+
+  /**
+   * Counts the device pixels of a local (y up) rectangle under the current matrix: its box when axis-aligned,
+   * else the turned quad itself (a 45° square covers half its box), both clipped to the current clip.
+   */
+  private _countQuad(x0: number, y0: number, w: number, h: number): void {
+    const m = this._m;
+    const box = this._scratchClip;
+    transformBox(m, x0, y0, w, h, m.tx, m.ty, box);
+    if (m.b === 0 && m.c === 0) {
+      this._countBox(box.minX, box.minY, box.maxX, box.maxY);
+      return;
+    }
+    const clip = this._clips[this._clipDepth - 1];
+    if (!clip || (box.minX >= clip.minX && box.minY >= clip.minY && box.maxX <= clip.maxX && box.maxY <= clip.maxY)) {
+      this.stats.pixels += Math.abs(m.a * m.d - m.b * m.c) * w * h;
+      return;
+    }
+    // Partly outside: the quad cut by the clip's four edges, then its area.
+    const q = this._quad;
+    const x1 = x0 + w;
+    const y1 = y0 + h;
+    q[0] = m.a * x0 + m.c * y0 + m.tx;
+    q[1] = m.b * x0 + m.d * y0 + m.ty;
+    q[2] = m.a * x1 + m.c * y0 + m.tx;
+    q[3] = m.b * x1 + m.d * y0 + m.ty;
+    q[4] = m.a * x1 + m.c * y1 + m.tx;
+    q[5] = m.b * x1 + m.d * y1 + m.ty;
+    q[6] = m.a * x0 + m.c * y1 + m.tx;
+    q[7] = m.b * x0 + m.d * y1 + m.ty;
+    let n = 4;
+    n = clipPolygon(q, n, this._quadOut, 0, clip.minX, 1);
+    n = clipPolygon(this._quadOut, n, q, 0, clip.maxX, -1);
+    n = clipPolygon(q, n, this._quadOut, 1, clip.minY, 1);
+    n = clipPolygon(this._quadOut, n, q, 1, clip.maxY, -1);
+    this.stats.pixels += polygonArea(q, n);
   }
 
   private _countBox(minX: number, minY: number, maxX: number, maxY: number): void {
@@ -987,9 +1025,7 @@ export class CanvasRenderer implements Renderer, DrawContext {
         w *= fx1 - fx0;
         h *= fy1 - fy0;
       }
-      const box = this._scratchClip;
-      transformBox(m, x, -y - h, w, h, m.tx, m.ty, box);
-      this._countBox(box.minX, box.minY, box.maxX, box.maxY);
+      this._countQuad(x, -y - h, w, h);
     }
     if (this._transformPending || this._ctxIdentity) this._applyNodeTransform();
     this._ctx.drawImage(img, sx, sy, sw, sh, x, y, w, h);
@@ -1003,6 +1039,45 @@ function hasRenderComponent(node: Node): boolean {
     if (c instanceof RenderComponent && c.enabledInHierarchy) return true;
   }
   return false;
+}
+
+/**
+ * One step of cutting a convex polygon (x, y pairs) by the half-plane where coordinate `axis` is at least
+ * `edge` (side 1) or at most (side -1); writes the kept polygon to `out`, returns its corner count.
+ */
+function clipPolygon(src: Float64Array, n: number, out: Float64Array, axis: 0 | 1, edge: number, side: 1 | -1): number {
+  let k = 0;
+  for (let i = 0; i < n; i++) {
+    const j = (i + 1) % n;
+    const ax = src[i * 2]!;
+    const ay = src[i * 2 + 1]!;
+    const bx = src[j * 2]!;
+    const by = src[j * 2 + 1]!;
+    const da = ((axis === 0 ? ax : ay) - edge) * side;
+    const db = ((axis === 0 ? bx : by) - edge) * side;
+    if (da >= 0) {
+      out[k * 2] = ax;
+      out[k * 2 + 1] = ay;
+      k++;
+    }
+    if ((da >= 0) !== (db >= 0)) {
+      const t = da / (da - db);
+      out[k * 2] = ax + (bx - ax) * t;
+      out[k * 2 + 1] = ay + (by - ay) * t;
+      k++;
+    }
+  }
+  return k;
+}
+
+/** The area of a simple polygon (x, y pairs), by the shoelace formula. */
+function polygonArea(p: Float64Array, n: number): number {
+  let twice = 0;
+  for (let i = 0; i < n; i++) {
+    const j = (i + 1) % n;
+    twice += p[i * 2]! * p[j * 2 + 1]! - p[j * 2]! * p[i * 2 + 1]!;
+  }
+  return Math.abs(twice) / 2;
 }
 
 /** World (y up) to device pixels (y down): a uniform scale, the y flip and a translation. */
