@@ -228,6 +228,32 @@ export default async function run(): Promise<void> {
     await page.goto("about:blank");
     await page.waitForTimeout(1000);
     const blank = await cpuPerSecond(rootPid, page, IDLE_S);
+    // For scale: the least a page that changes its picture every frame costs here, a canvas of the game's
+    // backing store under the game's own viewport with one 40 x 40 square moving on it.
+    const head = readFileSync(join(root, "index.html"), "utf8").split("<body>")[0]!.replace(/<script[\s\S]*?<\/script>/g, "");
+    await page.setContent(`${head}<body></body></html>`);
+    await page.evaluate(() => {
+      const c = document.createElement("canvas");
+      c.width = 780;
+      c.height = 1688;
+      Object.assign(c.style, { position: "fixed", left: "0", top: "0", width: "390px", height: "844px" });
+      document.body.appendChild(c);
+      const x = c.getContext("2d", { alpha: false })!;
+      x.fillStyle = "#357";
+      x.fillRect(0, 0, 780, 1688);
+      let t = 0;
+      const step = (): void => {
+        t++;
+        x.fillStyle = "#357";
+        x.fillRect(100, 100, 80, 40);
+        x.fillStyle = "#f00";
+        x.fillRect(100 + (t % 40), 100, 40, 40);
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    await page.waitForTimeout(1000);
+    const square = await cpuPerSecond(rootPid, page, IDLE_S);
 
     await page.goto(url);
     await page.waitForFunction(() => (window as any).__game?.gd?.mgr_game?.gameProcess === 2, null, { timeout: 60000 });
@@ -245,6 +271,7 @@ export default async function run(): Promise<void> {
         `${f1((after.drawn - before.drawn) / secs)} frames drawn/s, ${((after.pixels - before.pixels) / secs / 1e6).toFixed(2)} M pixels/s, ` +
         `${f1((after.calls - before.calls) / Math.max(1, after.drawn - before.drawn))} draw calls a drawn frame`,
     );
+    console.log(`    for scale: a page moving one 40x40 square on a canvas of the same size costs ${f2(square - blank)} core`);
 
     const cdp = await context.newCDPSession(page);
     for (const fps of [60, 30] as const) {
